@@ -1,0 +1,84 @@
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build, preview } from "vite";
+import { Timer } from "../src/engine/Timer";
+import { launchChromium } from "../tools/chromium";
+
+// Prints benchmark figures. Never fails on a time: figures are for reading, as ratios where a comparison exists.
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+interface Figure {
+  name: string;
+  msPerFrame: number;
+  /** Where measured: the CPU part of the frame alone. */
+  cpuMsPerFrame?: number;
+}
+
+function print(title: string, rows: Figure[]): void {
+  console.log(`\n${title}`);
+  for (const r of rows) {
+    const cpu = r.cpuMsPerFrame === undefined ? "" : `   (cpu ${r.cpuMsPerFrame.toFixed(3)} ms)`;
+    console.log(`  ${r.name.padEnd(28)} ${r.msPerFrame.toFixed(3).padStart(9)} ms/frame${cpu}`);
+  }
+}
+
+/** The engine clock with many live timers: what one frame of bookkeeping costs. */
+function timerBench(): Figure[] {
+  const rows: Figure[] = [];
+  for (const n of [100, 1000]) {
+    const t = new Timer();
+    const owner = {};
+    let sink = 0;
+    for (let i = 0; i < n; i++) t.loop(16.67 + (i % 7), owner, () => sink++, null, false);
+    for (let i = 0; i < 60; i++) t.nextFrame();
+    const frames = 600;
+    const t0 = performance.now();
+    for (let i = 0; i < frames; i++) t.nextFrame();
+    rows.push({ name: `timer, ${n} loops`, msPerFrame: (performance.now() - t0) / frames });
+    if (sink < 0) console.log(sink);
+  }
+  return rows;
+}
+
+async function renderBench(): Promise<Figure[]> {
+  const outDir = join(root, "bench-results", "dist");
+  await build({
+    root,
+    logLevel: "warn",
+    base: "./",
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, "bench", "render.html") } },
+  });
+  const server = await preview({
+    root,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0 },
+  });
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
+    await page.goto(`${server.resolvedUrls!.local[0]}bench/render.html`);
+    return await page.evaluate(() => (window as unknown as { benchResult: Promise<Figure[]> }).benchResult);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+async function main(): Promise<void> {
+  print("Engine clock (Node)", timerBench());
+  const render = await renderBench();
+  print("Renderer, Chromium at 720 × 1280 css px (software WebGL where there is no GPU)", render);
+  const many = render.find((r) => r.name === "1000 meshes")!;
+  const one = render.find((r) => r.name.startsWith("1 InstancedMesh"))!;
+  const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}×` : "n/a");
+  const frame = ratio(many.msPerFrame, one.msPerFrame);
+  const cpu = ratio(many.cpuMsPerFrame ?? 0, one.cpuMsPerFrame ?? 0);
+  console.log(`\n  1000 meshes ÷ 1 InstancedMesh of 1000: ${frame} per finished frame, ${cpu} cpu`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

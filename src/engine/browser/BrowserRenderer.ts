@@ -1,0 +1,98 @@
+import { Container, WebGLRenderer as PixiRenderer } from "pixi.js";
+import { type Camera, Scene, WebGLRenderer } from "three";
+import type { Stage } from "../Stage";
+
+/** Options of the one game canvas. */
+export interface BrowserRendererOptions {
+  /** The element the canvas goes into; it should fill the window. */
+  host: HTMLElement;
+  /** The stage whose view rect places and sizes the canvas. */
+  stage: Stage;
+  /** Device px per css px; capped, since phones at 3× pay a lot for little. */
+  pixelRatio: number;
+  /** The colour behind the 3D scene. */
+  clearColor?: number;
+}
+
+/**
+ * One canvas, two renderers: three.js draws the 3D layer, then pixi.js draws the 2D stage on top in the same
+ * WebGL context without clearing it. Each renderer's state is reset before it draws, since the other one
+ * changed the context under it.
+ */
+export class BrowserRenderer {
+  /** The canvas both renderers draw into. */
+  readonly canvas: HTMLCanvasElement;
+  /** The 3D renderer; it owns the context. */
+  readonly three: WebGLRenderer;
+  /** The 2D renderer, sharing the 3D renderer's context. */
+  readonly pixi: PixiRenderer;
+  /** The root of the 2D layer, scaled so its children are placed in design px. */
+  readonly root2d: Container;
+  /** The 3D scene drawn under the 2D layer; the scene module replaces it. */
+  scene: Scene = new Scene();
+  /** The camera of the 3D layer; null draws no 3D. */
+  camera: Camera | null = null;
+
+  private readonly stage: Stage;
+  private readonly pixelRatio: number;
+
+  private constructor(options: BrowserRendererOptions, three: WebGLRenderer, pixi: PixiRenderer) {
+    this.stage = options.stage;
+    this.pixelRatio = options.pixelRatio;
+    this.three = three;
+    this.pixi = pixi;
+    this.canvas = three.domElement;
+    this.root2d = new Container({ label: "root2d" });
+  }
+
+  /** Makes the canvas and both renderers; pixi's set-up is asynchronous. */
+  static async create(options: BrowserRendererOptions): Promise<BrowserRenderer> {
+    const three = new WebGLRenderer({ antialias: true, stencil: true, alpha: false });
+    three.setPixelRatio(options.pixelRatio);
+    three.setClearColor(options.clearColor ?? 0x000000, 1);
+    three.autoClear = true;
+    const canvas = three.domElement;
+    canvas.style.position = "absolute";
+    canvas.style.touchAction = "none";
+    options.host.appendChild(canvas);
+    const pixi = new PixiRenderer();
+    const view = options.stage.viewRect;
+    await pixi.init({
+      context: three.getContext() as WebGL2RenderingContext,
+      canvas,
+      width: view.width,
+      height: view.height,
+      resolution: options.pixelRatio,
+      clearBeforeRender: false,
+      backgroundAlpha: 0,
+      antialias: true,
+      autoDensity: false,
+    });
+    const r = new BrowserRenderer(options, three, pixi);
+    r.layout();
+    options.stage.on("resize", r, r.layout);
+    return r;
+  }
+
+  /** Places and sizes the canvas for the stage's current view. */
+  layout(): void {
+    const view = this.stage.viewRect;
+    this.canvas.style.left = `${view.left}px`;
+    this.canvas.style.top = `${view.top}px`;
+    this.three.setSize(view.width, view.height, true);
+    this.pixi.resize(view.width, view.height, this.pixelRatio);
+    // three sized the canvas in device px; pixi must not shrink it back to css px.
+    this.canvas.style.width = `${view.width}px`;
+    this.canvas.style.height = `${view.height}px`;
+    this.root2d.scale.set(view.scale);
+  }
+
+  /** Draws one frame: the 3D layer, then the 2D layer over it. */
+  render(): void {
+    this.three.resetState();
+    if (this.camera) this.three.render(this.scene, this.camera);
+    else this.three.clear();
+    this.pixi.resetState();
+    this.pixi.render({ container: this.root2d, clear: false });
+  }
+}
