@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Browser } from "playwright-core";
 import { build, preview } from "vite";
 import { Timer } from "../src/engine/Timer";
 import { launchChromium } from "../tools/chromium";
@@ -41,34 +42,53 @@ function timerBench(): Figure[] {
   return rows;
 }
 
-async function renderBench(): Promise<Figure[]> {
+/** The browser benchmarks: their pages are built into bench-results/dist and served on localhost. */
+async function browserBenches(): Promise<{ render: Figure[]; gallery: Figure[] }> {
   const outDir = join(root, "bench-results", "dist");
   await build({
     root,
     logLevel: "warn",
     base: "./",
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, "bench", "render.html") } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: [join(root, "bench", "render.html"), join(root, "bench", "gallery.html")] },
+    },
   });
-  const server = await preview({
-    root,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-  });
+  const server = await preview({ root, logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0 } });
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
-    await page.goto(`${server.resolvedUrls!.local[0]}bench/render.html`);
-    return await page.evaluate(() => (window as unknown as { benchResult: Promise<Figure[]> }).benchResult);
+    const url = server.resolvedUrls!.local[0]!;
+    return { render: await renderBench(url, browser), gallery: await galleryBench(url, browser) };
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
+/** Frame cost of the renderer pair: empty stage, 1000 meshes, one instanced mesh of 1000. */
+async function renderBench(url: string, browser: Browser): Promise<Figure[]> {
+  const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
+  await page.goto(`${url}bench/render.html`);
+  return page.evaluate(() => (window as unknown as { benchResult: Promise<Figure[]> }).benchResult);
+}
+
+/** The UI gallery: mirroring (sync) and drawing per frame, idle and while the list scrolls. */
+async function galleryBench(url: string, browser: Browser): Promise<Figure[]> {
+  const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
+  await page.goto(`${url}bench/gallery.html`);
+  const r = await page.evaluate(
+    () =>
+      (window as unknown as { benchResult: Promise<{ results: Figure[]; rowsAlive: number; mirrored: number }> })
+        .benchResult,
+  );
+  console.log(`\n  (list rows alive while scrolling: ${r.rowsAlive}; UI objects mirrored: ${r.mirrored})`);
+  return r.results;
+}
+
 async function main(): Promise<void> {
   print("Engine clock (Node)", timerBench());
-  const render = await renderBench();
+  const { render, gallery } = await browserBenches();
   print("Renderer, Chromium at 720 × 1280 css px (software WebGL where there is no GPU)", render);
   const many = render.find((r) => r.name === "1000 meshes")!;
   const one = render.find((r) => r.name.startsWith("1 InstancedMesh"))!;
@@ -76,6 +96,7 @@ async function main(): Promise<void> {
   const frame = ratio(many.msPerFrame, one.msPerFrame);
   const cpu = ratio(many.cpuMsPerFrame ?? 0, one.cpuMsPerFrame ?? 0);
   console.log(`\n  1000 meshes ÷ 1 InstancedMesh of 1000: ${frame} per finished frame, ${cpu} cpu`);
+  print("UI gallery, Chromium at 720 × 1280 css px (mirror = the UI tree's sync into pixi, cpu)", gallery);
 }
 
 main().catch((err: unknown) => {

@@ -8,10 +8,16 @@ import { Engine } from "./engine/Engine";
 import { FetchTransport } from "./engine/HttpTransport";
 import { FirstFrame } from "./FirstFrame";
 import { FIRST_FRAME_PALETTE } from "./firstFramePalette";
+import { GalleryPage } from "./gallery/GalleryPage";
+import { GRoot } from "./gui/GRoot";
+import { GuiProbe } from "./gui/GuiProbe";
+import { PixiGui } from "./gui/pixi/PixiGui";
 
-// The browser entry: the engine with the browser's backends, one canvas, the frame loop.
+// The browser entry: the engine with the browser's backends, one canvas, the frame loop. "?gallery" shows the UI
+// runtime's gallery instead of the game; "?e2e" exposes a handle for the browser tests.
 async function boot(): Promise<void> {
   const host = document.getElementById("game") ?? document.body;
+  const query = new URLSearchParams(window.location.search);
   const assets = new BrowserAssetBackend(new URL("./", document.baseURI).href);
   const engine = Engine.reset({
     assets,
@@ -20,24 +26,39 @@ async function boot(): Promise<void> {
     audio: new HowlerAudioBackend((url) => assets.resolve(url)),
   });
   const stage = engine.stage;
-  stage.resize(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
+  const ratio = () => window.devicePixelRatio || 1;
+  stage.resize(window.innerWidth, window.innerHeight, ratio());
   const renderer = await BrowserRenderer.create({
     host,
     stage,
-    pixelRatio: Math.min(window.devicePixelRatio || 1, 2),
+    pixelRatio: Math.min(ratio(), 2),
     clearColor: FIRST_FRAME_PALETTE.sky,
   });
-  window.addEventListener("resize", () =>
-    stage.resize(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1),
-  );
+  window.addEventListener("resize", () => stage.resize(window.innerWidth, window.innerHeight, ratio()));
   window.addEventListener("focus", () => stage.event("focus"));
   window.addEventListener("blur", () => stage.event("blur"));
   new BrowserInput(renderer.canvas, stage, () => engine.sound.unlock());
-  const firstFrame = new FirstFrame(engine, renderer);
-  new BrowserLoop(engine, () => renderer.render()).start();
-  if (new URLSearchParams(window.location.search).has("e2e")) {
-    // Test-only handle: the browser tests read the engine and the first frame's probes through it.
-    (window as unknown as { __game: unknown }).__game = { engine, renderer, firstFrame };
+
+  const root = GRoot.Inst;
+  root.attach(stage);
+  const gui = new PixiGui({ root, parent: renderer.root2d, stage, host });
+  new BrowserLoop(engine, () => {
+    gui.sync();
+    renderer.render();
+  }).start();
+
+  const handle: Record<string, unknown> = { engine, renderer, gui, probe: new GuiProbe(root) };
+  if (query.has("gallery")) {
+    const page = new GalleryPage();
+    const { templates } = await GalleryPage.load();
+    page.build(root, templates);
+    handle.gallery = page;
+  } else {
+    handle.firstFrame = new FirstFrame(engine, renderer);
+  }
+  if (query.has("e2e")) {
+    // Test-only handle: the browser tests read the engine, the UI and the page's probes through it.
+    (window as unknown as { __game: unknown }).__game = handle;
   }
 }
 

@@ -2,8 +2,8 @@
 // Installs what a fresh machine is missing before anything else runs. Plain Node, no packages:
 // it is the first step of `npm start`, `npm test` and `npm run bench`.
 //
-//   node tools/setup.mjs            npm packages only
-//   node tools/setup.mjs --browser  also Chromium and the CJK fonts (through apt when root)
+//   node tools/setup.mjs            npm packages and the CJK font (through apt when root)
+//   node tools/setup.mjs --browser  also Chromium
 
 import { execFileSync, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
@@ -61,12 +61,24 @@ function hasCjkFont() {
   }
 }
 
-function ensureBrowser() {
+/**
+ * Debian packages: the CJK font always (the asset build draws Chinese text into the art), Chromium for the
+ * browser tests. Without root, a missing font is a warning (the art then lacks its text) and a missing Chromium
+ * stops the command.
+ */
+function ensureSystemPackages(withBrowser) {
   const missing = [];
-  if (!findChromium()) missing.push("chromium");
+  if (withBrowser && !findChromium()) missing.push("chromium");
   if (!hasCjkFont()) missing.push("fonts-noto-cjk");
   if (missing.length === 0) return;
   if (!isRoot || !onPath("apt-get")) {
+    if (!withBrowser) {
+      console.warn(
+        "[setup] No CJK font found: Chinese text in the built art will not render. Install fonts-noto-cjk " +
+          "(Debian/Ubuntu: sudo apt-get install fonts-noto-cjk).",
+      );
+      return;
+    }
     console.error(
       `[setup] Missing: ${missing.join(", ")}. Install them (Debian/Ubuntu: sudo apt-get install ${missing.join(" ")}),` +
         " or point CHROMIUM_PATH at a Chromium binary, then run the command again.",
@@ -82,7 +94,7 @@ function ensureBrowser() {
 if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     ensurePackages();
-    if (wantBrowser) ensureBrowser();
+    ensureSystemPackages(wantBrowser);
   } catch (err) {
     console.error(`[setup] ${err instanceof Error ? err.message : String(err)}`);
     process.exit(1);

@@ -2,29 +2,12 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FIRST_FRAME_PALETTE as PALETTE } from "../../src/firstFramePalette";
 import { launchChromium } from "../../tools/chromium";
-import { colourDistance, openGame, rgbOf, screenshot } from "./page";
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-/** What the page's test handle exposes to these tests. */
-interface GameHandle {
-  engine: { stage: { toClient(x: number, y: number): Point; viewRect: { left: number; width: number } } };
-  firstFrame: { planetPoint: Point; panelPoint: Point; presses: Point[] };
-}
-
-declare global {
-  interface Window {
-    __game: GameHandle;
-  }
-}
+import { colourDistance, openGame, type Point, rgbOf, screenshot } from "./page";
 
 /** The window px of one of the first frame's probe points. */
 function clientOf(page: Page, which: "planetPoint" | "panelPoint"): Promise<Point> {
   return page.evaluate((w) => {
-    const p = window.__game.firstFrame[w];
+    const p = window.__game.firstFrame![w];
     return window.__game.engine.stage.toClient(p.x, p.y);
   }, which);
 }
@@ -78,9 +61,9 @@ describe.each([
     { x: 540, y: 960 },
   ])("delivers a real press at design ($x, $y) to stage listeners in design px", async (target) => {
     const client = await page.evaluate((t) => window.__game.engine.stage.toClient(t.x, t.y), target);
-    const before = await page.evaluate(() => window.__game.firstFrame.presses.length);
+    const before = await page.evaluate(() => window.__game.firstFrame!.presses.length);
     await page.mouse.click(client.x, client.y);
-    const presses = await page.evaluate(() => window.__game.firstFrame.presses);
+    const presses = await page.evaluate(() => window.__game.firstFrame!.presses);
     expect(presses).toHaveLength(before + 1);
     const got = presses[presses.length - 1]!;
     // One css px is at most 2 design px at these sizes.

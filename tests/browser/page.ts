@@ -3,11 +3,61 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import sharp from "sharp";
 
+/** A point in design or window px. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A UI object's box from the page's probe, in design px. */
+export interface ProbeRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  cx: number;
+  cy: number;
+  visible: boolean;
+}
+
+/** The slice of a UI object the tests read through the probe. */
+export interface ProbedObject {
+  numChildren: number;
+  scrollPane: { posY: number; isDragged: boolean } | null;
+  getController(name: string): { selectedPage: string } | null;
+}
+
+/** What the page's test handle (`window.__game`, on with "?e2e") exposes to the browser tests. */
+export interface GameHandle {
+  engine: {
+    stage: { toClient(x: number, y: number): Point; viewRect: { left: number; width: number } };
+  };
+  probe: { rect(path: string): ProbeRect | null; find(path: string): ProbedObject | null };
+  gui: { mirroredCount: number };
+  firstFrame?: { planetPoint: Point; panelPoint: Point; presses: Point[] };
+}
+
+declare global {
+  interface Window {
+    __game: GameHandle;
+  }
+}
+
 /** Where screenshots go, for a person to look at. */
 export const SHOTS = join(process.cwd(), "test-results");
 
-/** Opens the game at a window size, with the test handle on, and waits for it to draw a few frames. */
-export async function openGame(browser: Browser, baseUrl: string, width: number, height: number): Promise<Page> {
+/**
+ * Opens the game at a window size, with the test handle on, and waits for it to draw a few frames. `query` adds
+ * page switches ("gallery").
+ */
+export async function openGame(
+  browser: Browser,
+  baseUrl: string,
+  width: number,
+  height: number,
+  query = "",
+  ready = "__game",
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -18,8 +68,8 @@ export async function openGame(browser: Browser, baseUrl: string, width: number,
   page.on("response", (r) => {
     if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
   });
-  await page.goto(`${baseUrl}?e2e`);
-  await page.waitForFunction(() => (window as unknown as { __game?: unknown }).__game !== undefined, null, {
+  await page.goto(`${baseUrl}?e2e${query ? `&${query}` : ""}`);
+  await page.waitForFunction((name) => (window as unknown as Record<string, unknown>)[name] !== undefined, ready, {
     timeout: 30_000,
   });
   // Let a few frames draw.

@@ -1,0 +1,45 @@
+import type { GComponent } from "./GComponent";
+import type { GObject } from "./GObject";
+
+/** Where a UI object is on screen, in design px, and whether it shows. */
+export interface ProbeRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** The centre, where a test presses. */
+  cx: number;
+  cy: number;
+  /** Whether it and every ancestor show. */
+  visible: boolean;
+}
+
+/**
+ * Finds UI objects by dotted child-name paths from a root ("Main.btn_tab1", "Main.list_rows") and tells where
+ * they are, so browser tests press real pointers at named objects instead of at guessed pixels.
+ */
+export class GuiProbe {
+  private readonly root: GComponent;
+
+  constructor(root: GComponent) {
+    this.root = root;
+  }
+
+  /** The object at `path`, or null. */
+  find(path: string): GObject | null {
+    return this.root.getChildByPath(path);
+  }
+
+  /** The object's box in global design px, or null when there is no such object. */
+  rect(path: string): ProbeRect | null {
+    const o = this.find(path);
+    if (!o) return null;
+    const a = o.localToGlobal(0, 0);
+    const b = o.localToGlobal(o.width, o.height);
+    const x = Math.min(a.x, b.x);
+    const y = Math.min(a.y, b.y);
+    const width = Math.abs(b.x - a.x);
+    const height = Math.abs(b.y - a.y);
+    return { x, y, width, height, cx: x + width / 2, cy: y + height / 2, visible: o.finalVisible };
+  }
+}

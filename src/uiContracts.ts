@@ -1,0 +1,32 @@
+import type { ItemContract } from "./gui/UIContract";
+
+// The children and controller pages that code binds by name, per package item. The asset build fails when a
+// package no longer has one of them.
+
+/** Every item contract of the game's code. */
+export const uiContracts: ItemContract[] = [
+  {
+    url: "ui://gallery/Main",
+    children: [
+      "txt_title",
+      "btn_tab0",
+      "btn_tab1",
+      "btn_tab2",
+      "btn_common",
+      "btn_check",
+      "btn_radio",
+      "bar_progress",
+      "slider_value",
+      "txt_slider",
+      "input_name",
+      "holder_loop",
+      "holder_once",
+      "group_misc",
+      "list_rows",
+      "txt_rich",
+      "txt_long",
+    ],
+    controllers: { c1: ["buttons", "list", "text"] },
+  },
+  { url: "ui://gallery/ListRow", children: ["title", "icon", "txt_value"] },
+];
