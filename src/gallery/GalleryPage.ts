@@ -58,12 +58,12 @@ export class GalleryPage {
     this.main = main;
     // The screen is drawn for 720 × 1280; on taller phones the sky reaches down to the bottom edge.
     const bg = main.getChild("bg");
-    const fit = () => {
+    const fitScreen = () => {
       main.setSize(parent.width, Math.max(parent.height, 1280));
       if (bg) bg.height = main.height;
     };
-    parent.on(UIEvent.SIZE_CHANGED, this, fit);
-    fit();
+    parent.on(UIEvent.SIZE_CHANGED, this, fitScreen);
+    fitScreen();
     const c1 = main.getController("c1")!;
 
     for (let i = 0; i < c1.pageCount; i++) {
