@@ -1,3 +1,5 @@
+import { GameDispatcher } from "./core/GameDispatcher";
+import { UIGameEvent } from "./core/UIGameEvent";
 import { BrowserAssetBackend } from "./engine/browser/BrowserAssetBackend";
 import { BrowserInput } from "./engine/browser/BrowserInput";
 import { BrowserLoop } from "./engine/browser/BrowserLoop";
@@ -12,9 +14,13 @@ import { GalleryPage } from "./gallery/GalleryPage";
 import { GRoot } from "./gui/GRoot";
 import { GuiProbe } from "./gui/GuiProbe";
 import { PixiGui } from "./gui/pixi/PixiGui";
+import { Main } from "./script/Main";
+import { PageUtil } from "./script/PageUtil";
+import { startGame } from "./startGame";
 
-// The browser entry: the engine with the browser's backends, one canvas, the frame loop. "?gallery" shows the UI
-// runtime's gallery instead of the game; "?e2e" exposes a handle for the browser tests.
+// The browser entry: the engine with the browser's backends, one canvas, the frame loop, then the game's start-up.
+// "?gallery" shows the UI runtime's gallery and "?firstframe" the engine's first frame instead of the game;
+// "?e2e" exposes a handle for the browser tests.
 async function boot(): Promise<void> {
   const host = document.getElementById("game") ?? document.body;
   const query = new URLSearchParams(window.location.search);
@@ -39,6 +45,7 @@ async function boot(): Promise<void> {
   window.addEventListener("blur", () => stage.event("blur"));
   new BrowserInput(renderer.canvas, stage, () => engine.sound.unlock());
 
+  PageUtil.host = { href: () => window.location.href, open: (url, target) => window.open(url, target) };
   const root = GRoot.Inst;
   root.attach(stage);
   const gui = new PixiGui({ root, parent: renderer.root2d, stage, host });
@@ -53,8 +60,16 @@ async function boot(): Promise<void> {
     const { templates } = await GalleryPage.load();
     page.build(root, templates);
     handle.gallery = page;
-  } else {
+  } else if (query.has("firstframe")) {
     handle.firstFrame = new FirstFrame(engine, renderer);
+  } else {
+    if (query.has("e2e")) {
+      handle.events = [] as string[];
+      GameDispatcher.Inst.on(UIGameEvent.START_GAME, handle, () => (handle.events as string[]).push("START_GAME"));
+    }
+    const main = startGame();
+    if (Main.startScene) renderer.scene = Main.startScene.scene3d;
+    handle.main = main;
   }
   if (query.has("e2e")) {
     // Test-only handle: the browser tests read the engine, the UI and the page's probes through it.

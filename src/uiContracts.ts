@@ -29,4 +29,13 @@ export const uiContracts: ItemContract[] = [
     controllers: { c1: ["buttons", "list", "text"] },
   },
   { url: "ui://gallery/ListRow", children: ["title", "icon", "txt_value"] },
+  {
+    url: "ui://loading/UILoadingView",
+    children: ["img_bg", "probar", "txt_title", "txt_tips"],
+    controllers: { c1: ["normal", "tip"] },
+  },
+  { url: "ui://loading/SpineButton", children: ["icon", "img_red"] },
+  { url: "ui://start/UIStartView", children: ["spine_logo", "spine_start", "btn_start"] },
+  { url: "ui://common/VideoButton", children: ["title", "icon"], controllers: { c1: ["ad", "share", "noad"] } },
+  { url: "ui://common/SpineButton", children: ["icon", "img_red"] },
 ];

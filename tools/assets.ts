@@ -2,6 +2,8 @@ import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { skeletonsBuilder } from "./anims/skeletons";
+import { soundsBuilder } from "./sounds/soundsBuilder";
+import { tablesBuilder } from "./tables/tablesBuilder";
 import { uiPackagesBuilder } from "./ui/uiPackagesBuilder";
 
 /** One step of the asset build: reads sources under assets/, writes under public/res/. */
@@ -25,7 +27,7 @@ export interface AssetContext {
 const root = fileURLToPath(new URL("..", import.meta.url));
 
 /** The builders, in order. Later ones may read what earlier ones wrote. */
-const builders: AssetBuilder[] = [uiPackagesBuilder, skeletonsBuilder];
+const builders: AssetBuilder[] = [tablesBuilder, uiPackagesBuilder, skeletonsBuilder, soundsBuilder];
 
 /** Rebuilds public/res/ from assets/ from scratch, so the output never holds stale files. */
 export async function buildAssets(): Promise<void> {

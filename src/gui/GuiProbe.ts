@@ -1,4 +1,4 @@
-import type { GComponent } from "./GComponent";
+import { GComponent } from "./GComponent";
 import type { GObject } from "./GObject";
 
 /** Where a UI object is on screen, in design px, and whether it shows. */
@@ -15,8 +15,9 @@ export interface ProbeRect {
 }
 
 /**
- * Finds UI objects by dotted child-name paths from a root ("Main.btn_tab1", "Main.list_rows") and tells where
- * they are, so browser tests press real pointers at named objects instead of at guessed pixels.
+ * Finds UI objects by dotted child-name paths ("Main.btn_tab1", "UILoadingView.probar") and tells where they are,
+ * so browser tests press real pointers at named objects instead of at guessed pixels. The first name is looked
+ * for anywhere below the root (layers and windows in between need no names); the rest are child names.
  */
 export class GuiProbe {
   private readonly root: GComponent;
@@ -27,7 +28,18 @@ export class GuiProbe {
 
   /** The object at `path`, or null. */
   find(path: string): GObject | null {
-    return this.root.getChildByPath(path);
+    const [first, ...rest] = path.split(".");
+    const tail = rest.join(".");
+    const stack: GObject[] = [this.root];
+    while (stack.length > 0) {
+      const o = stack.shift()!;
+      if (o.name === first) {
+        const hit = tail === "" ? o : o instanceof GComponent ? o.getChildByPath(tail) : null;
+        if (hit) return hit;
+      }
+      if (o instanceof GComponent) stack.push(...o.children);
+    }
+    return null;
   }
 
   /** The object's box in global design px, or null when there is no such object. */

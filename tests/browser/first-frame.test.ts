@@ -26,7 +26,7 @@ describe.each([
 ])("the first frame at $width × $height", ({ width, height }) => {
   let page: Page;
   beforeAll(async () => {
-    page = await openGame(browser, inject("baseUrl"), width, height);
+    page = await openGame(browser, inject("baseUrl"), width, height, "firstframe");
   });
   afterAll(async () => {
     await page?.context().close();

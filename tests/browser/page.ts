@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import sharp from "sharp";
+import type { ProbeRect } from "../../src/gui/GuiProbe";
 
 /** A point in design or window px. */
 export interface Point {
@@ -9,20 +10,10 @@ export interface Point {
   y: number;
 }
 
-/** A UI object's box from the page's probe, in design px. */
-export interface ProbeRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  cx: number;
-  cy: number;
-  visible: boolean;
-}
-
 /** The slice of a UI object the tests read through the probe. */
 export interface ProbedObject {
   numChildren: number;
+  finalVisible: boolean;
   scrollPane: { posY: number; isDragged: boolean } | null;
   getController(name: string): { selectedPage: string } | null;
 }
@@ -35,6 +26,8 @@ export interface GameHandle {
   probe: { rect(path: string): ProbeRect | null; find(path: string): ProbedObject | null };
   gui: { mirroredCount: number };
   firstFrame?: { planetPoint: Point; panelPoint: Point; presses: Point[] };
+  /** Bus events the game's page saw (START_GAME). */
+  events?: string[];
 }
 
 declare global {
