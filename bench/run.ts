@@ -1,7 +1,10 @@
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { build, preview } from "vite";
+import { InitTpl } from "../src/config/InitTpl";
+import { ByteReader } from "../src/engine/ByteReader";
 import { Timer } from "../src/engine/Timer";
 import { launchChromium } from "../tools/chromium";
 
@@ -19,6 +22,10 @@ interface Figure {
 function print(title: string, rows: Figure[]): void {
   console.log(`\n${title}`);
   for (const r of rows) {
+    if (Number.isNaN(r.msPerFrame)) {
+      console.log(`  ${r.name}`);
+      continue;
+    }
     const cpu = r.cpuMsPerFrame === undefined ? "" : `   (cpu ${r.cpuMsPerFrame.toFixed(3)} ms)`;
     console.log(`  ${r.name.padEnd(28)} ${r.msPerFrame.toFixed(3).padStart(9)} ms/frame${cpu}`);
   }
@@ -43,7 +50,7 @@ function timerBench(): Figure[] {
 }
 
 /** The browser benchmarks: their pages are built into bench-results/dist and served on localhost. */
-async function browserBenches(): Promise<{ render: Figure[]; gallery: Figure[] }> {
+async function browserBenches(): Promise<{ render: Figure[]; gallery: Figure[]; boot: number[] }> {
   const outDir = join(root, "bench-results", "dist");
   await build({
     root,
@@ -52,18 +59,68 @@ async function browserBenches(): Promise<{ render: Figure[]; gallery: Figure[] }
     build: {
       outDir,
       emptyOutDir: true,
-      rollupOptions: { input: [join(root, "bench", "render.html"), join(root, "bench", "gallery.html")] },
+      rollupOptions: {
+        input: [join(root, "index.html"), join(root, "bench", "render.html"), join(root, "bench", "gallery.html")],
+      },
     },
   });
   const server = await preview({ root, logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0 } });
   const browser = await launchChromium();
   try {
     const url = server.resolvedUrls!.local[0]!;
-    return { render: await renderBench(url, browser), gallery: await galleryBench(url, browser) };
+    return {
+      render: await renderBench(url, browser),
+      gallery: await galleryBench(url, browser),
+      boot: await bootBench(url, browser),
+    };
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/** Boot of the built game to its start screen (ms since navigation), a few cold page loads. */
+async function bootBench(url: string, browser: Browser): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${url}index.html?e2e`);
+    await page.waitForFunction(
+      () =>
+        (
+          window as unknown as { __game?: { probe: { find(p: string): { finalVisible: boolean } | null } } }
+        ).__game?.probe.find("UIStartView.btn_start")?.finalVisible === true,
+      null,
+      { timeout: 60_000, polling: "raf" },
+    );
+    times.push(await page.evaluate(() => performance.now()));
+    await context.close();
+  }
+  return times;
+}
+
+/** Reading the table file: the built file repeated to about 4 MB, read through the table reader. */
+function tableBench(): Figure[] {
+  const one = readFileSync(join(root, "public", "res", "template", "ExcelsData.bin"));
+  const copies = Math.max(1, Math.ceil((4 << 20) / one.byteLength));
+  const big = new Uint8Array(one.byteLength * copies);
+  for (let i = 0; i < copies; i++) big.set(one, i * one.byteLength);
+  const mb = big.byteLength / (1 << 20);
+  const runs: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    InitTpl.clear();
+    const t0 = performance.now();
+    InitTpl.InitTpls(new ByteReader(big));
+    runs.push(performance.now() - t0);
+  }
+  InitTpl.clear();
+  runs.sort((a, b) => a - b);
+  const ms = runs[2]!;
+  console.log(
+    `\nTable file: ${one.byteLength} bytes built; read ${mb.toFixed(1)} MB (${copies} copies) in ${ms.toFixed(1)} ms`,
+  );
+  return [{ name: "table file read", msPerFrame: ms / mb }];
 }
 
 /** Frame cost of the renderer pair: empty stage, 1000 meshes, one instanced mesh of 1000. */
@@ -82,13 +139,15 @@ async function galleryBench(url: string, browser: Browser): Promise<Figure[]> {
       (window as unknown as { benchResult: Promise<{ results: Figure[]; rowsAlive: number; mirrored: number }> })
         .benchResult,
   );
-  console.log(`\n  (list rows alive while scrolling: ${r.rowsAlive}; UI objects mirrored: ${r.mirrored})`);
-  return r.results;
+  return [
+    ...r.results,
+    { name: `(${r.rowsAlive} list rows alive, ${r.mirrored} UI objects mirrored)`, msPerFrame: Number.NaN },
+  ];
 }
 
 async function main(): Promise<void> {
   print("Engine clock (Node)", timerBench());
-  const { render, gallery } = await browserBenches();
+  const { render, gallery, boot } = await browserBenches();
   print("Renderer, Chromium at 720 × 1280 css px (software WebGL where there is no GPU)", render);
   const many = render.find((r) => r.name === "1000 meshes")!;
   const one = render.find((r) => r.name.startsWith("1 InstancedMesh"))!;
@@ -97,6 +156,10 @@ async function main(): Promise<void> {
   const cpu = ratio(many.cpuMsPerFrame ?? 0, one.cpuMsPerFrame ?? 0);
   console.log(`\n  1000 meshes ÷ 1 InstancedMesh of 1000: ${frame} per finished frame, ${cpu} cpu`);
   print("UI gallery, Chromium at 720 × 1280 css px (mirror = the UI tree's sync into pixi, cpu)", gallery);
+  console.log(
+    `\nBoot to the start screen, built bundle, Chromium 390 × 844: ${boot.map((t) => t.toFixed(0)).join(", ")} ms`,
+  );
+  for (const f of tableBench()) console.log(`  ${f.name}: ${f.msPerFrame.toFixed(2)} ms per MB`);
 }
 
 main().catch((err: unknown) => {

@@ -1,6 +1,17 @@
 // Shared drawing for the icon packages: every icon is a 96 × 96 design-px rounded tile with a soft shadow and a
 // flat, low-poly picture on it. Not a generator itself (no package is named after this file).
 
+/** The soft drop shadow every icon casts, as an SVG filter `shadow_<id>` for a 96 × 96 box. */
+export function shadowFilter(id: string): string {
+  return `    <filter id="shadow_${id}" filterUnits="userSpaceOnUse" x="0" y="0" width="96" height="96">
+      <feGaussianBlur in="SourceAlpha" stdDeviation="2"/>
+      <feOffset dy="3" result="blur"/>
+      <feFlood flood-color="{{shadow}}" flood-opacity="0.3"/>
+      <feComposite in2="blur" operator="in"/>
+      <feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge>
+    </filter>`;
+}
+
 /** Tile colourings: top light, bottom, rim. */
 export type TileColours = [string, string, string];
 
@@ -13,13 +24,7 @@ export function tileIcon(id: string, colours: TileColours, body: string): string
       <stop offset="0" stop-color="{{${light}}}"/>
       <stop offset="1" stop-color="{{${base}}}"/>
     </linearGradient>
-    <filter id="shadow_${id}" filterUnits="userSpaceOnUse" x="0" y="0" width="96" height="96">
-      <feGaussianBlur in="SourceAlpha" stdDeviation="2"/>
-      <feOffset dy="3" result="blur"/>
-      <feFlood flood-color="{{shadow}}" flood-opacity="0.3"/>
-      <feComposite in2="blur" operator="in"/>
-      <feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge>
-    </filter>
+${shadowFilter(id)}
     <clipPath id="clip_${id}"><rect x="6" y="4" width="84" height="84" rx="20"/></clipPath>
   </defs>
   <rect x="6" y="4" width="84" height="84" rx="20" fill="url(#tile_${id})" stroke="{{${rim}}}" stroke-width="3"
@@ -34,13 +39,7 @@ export function tileIcon(id: string, colours: TileColours, body: string): string
 export function plainIcon(id: string, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
   <defs>
-    <filter id="shadow_${id}" filterUnits="userSpaceOnUse" x="0" y="0" width="96" height="96">
-      <feGaussianBlur in="SourceAlpha" stdDeviation="2"/>
-      <feOffset dy="3" result="blur"/>
-      <feFlood flood-color="{{shadow}}" flood-opacity="0.3"/>
-      <feComposite in2="blur" operator="in"/>
-      <feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge>
-    </filter>
+${shadowFilter(id)}
   </defs>
   <g filter="url(#shadow_${id})">${body}</g>
 </svg>

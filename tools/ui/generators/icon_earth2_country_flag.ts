@@ -1,4 +1,5 @@
 import type { UiGenerated } from "../uiPackagesBuilder";
+import { shadowFilter } from "./iconKit";
 
 // Flag icons of the second planet: a waving flag on a short pole, drawn per country.
 
@@ -16,13 +17,7 @@ function flag(id: string, face: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
   <defs>
     <clipPath id="wave_${id}"><path d="M0 4 Q16 -2 32 4 T64 4 V44 Q48 50 32 44 T0 44 Z"/></clipPath>
-    <filter id="shadow_${id}" filterUnits="userSpaceOnUse" x="0" y="0" width="96" height="96">
-      <feGaussianBlur in="SourceAlpha" stdDeviation="2"/>
-      <feOffset dy="3" result="blur"/>
-      <feFlood flood-color="{{shadow}}" flood-opacity="0.3"/>
-      <feComposite in2="blur" operator="in"/>
-      <feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge>
-    </filter>
+${shadowFilter(id)}
   </defs>
   <g filter="url(#shadow_${id})">
     <rect x="12" y="10" width="6" height="78" rx="3" fill="{{creamEdge}}" stroke="{{textBrownLight}}" stroke-width="2"/>
