@@ -2,6 +2,7 @@ import { I18nResource } from "../config/I18nResource";
 import { MathUtils } from "../core/MathUtils";
 import { Engine } from "../engine/Engine";
 import type { Handler } from "../engine/Handler";
+import { EaseType } from "../gui/EaseType";
 import type { GImage } from "../gui/GImage";
 import type { GProgressBar } from "../gui/GProgressBar";
 import type { GTextField } from "../gui/GTextField";
@@ -17,6 +18,8 @@ import { TipsMgr } from "./TipsMgr";
 
 /** The title texts by quarter of the bar: up to a quarter, a half, three quarters, full. */
 const TITLE_IDS = [16, 17, 18, 19];
+/** How long the bar takes to catch up with the rate. */
+const BAR_TWEEN_SECONDS = 0.3;
 
 /**
  * The loading screen of both loading stages. It runs the stage's loads (its init handler), follows the load
@@ -36,6 +39,10 @@ export class UILoadingView extends UIBaseWindow {
   /** The bar value the load rate asks for. */
   _progress = 0;
   private barTween: GTweener | null = null;
+  /** The running bar tween's start and end values and the clock time it started at. */
+  private tweenFrom = 0;
+  private tweenTo = 0;
+  private tweenAt = 0;
 
   constructor() {
     super("loading", "UILoadingView");
@@ -92,14 +99,24 @@ export class UILoadingView extends UIBaseWindow {
       bar.value = bar.max;
       Engine.Inst.timer.clear(this, this.onUpdate);
       Engine.Inst.timer.frameOnce(3, this, this.doComplete);
-    } else if (this._progress > bar.value) {
-      this.killBarTween();
-      this.barTween = GTween.to(bar.value, this._progress, 0.3)
-        .setTarget(this)
-        .onUpdate((v) => {
-          bar.value = v.x;
-          this.updatePro();
-        });
+    } else {
+      // While loads run the rate creeps up every frame, so the tween is replaced every frame, before its own
+      // first step: the bar starts from where the running tween stands now, or it would never move.
+      const now = this.barNow(bar);
+      if (this._progress > now) {
+        this.killBarTween();
+        bar.value = now;
+        this.tweenFrom = now;
+        this.tweenTo = this._progress;
+        this.tweenAt = Engine.Inst.timer.currTimer;
+        this.barTween = GTween.to(now, this._progress, BAR_TWEEN_SECONDS)
+          .setTarget(this)
+          .setEase(EaseType.Linear)
+          .onUpdate((v) => {
+            bar.value = v.x;
+            this.updatePro();
+          });
+      }
     }
     this.updatePro();
   }
@@ -148,6 +165,13 @@ export class UILoadingView extends UIBaseWindow {
 
   /** No banner while loading. */
   override showBanner(): void {}
+
+  /** The bar's value now: where the running tween stands, or the bar's own value without one. */
+  private barNow(bar: GProgressBar): number {
+    if (!this.barTween?.running) return bar.value;
+    const t = Math.min(1, (Engine.Inst.timer.currTimer - this.tweenAt) / (BAR_TWEEN_SECONDS * 1000));
+    return Math.max(bar.value, this.tweenFrom + (this.tweenTo - this.tweenFrom) * t);
+  }
 
   private killBarTween(): void {
     this.barTween?.kill();

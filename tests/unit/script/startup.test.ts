@@ -1,0 +1,218 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { I18nResource } from "../../../src/config/I18nResource";
+import { GameDispatcher } from "../../../src/core/GameDispatcher";
+import { UIGameEvent } from "../../../src/core/UIGameEvent";
+import type { Handler } from "../../../src/engine/Handler";
+import { Global } from "../../../src/game/Global";
+import { GRoot } from "../../../src/gui/GRoot";
+import { LoadQueue } from "../../../src/load/LoadQueue";
+import { PlatformMgr } from "../../../src/platform/PlatformMgr";
+import { GameHtMgr } from "../../../src/promo/GameHtMgr";
+import { StorageUtils } from "../../../src/save/StorageUtils";
+import { GameUI } from "../../../src/script/GameUI";
+import { Main } from "../../../src/script/Main";
+import { PageUtil } from "../../../src/script/PageUtil";
+import { startGame } from "../../../src/startGame";
+import { UISystem } from "../../../src/ui/UISystem";
+import { UILoadingView } from "../../../src/views/UILoadingView";
+import { UIMainView } from "../../../src/views/UIMainView";
+import { UIStartView } from "../../../src/views/UIStartView";
+import { frames, framesUntil, freshWorld, isOpen, LoggingStorage, type World } from "./startup";
+
+/** The centre of the start button in stage coordinates. */
+function startButtonCentre(): { x: number; y: number } {
+  const b = UISystem.Inst.GetWindowView(UIStartView)!.btn_start;
+  return b.localToGlobal(b.width / 2, b.height / 2);
+}
+
+async function toStartScreen(): Promise<void> {
+  await framesUntil(() => isOpen(UIStartView), "on the start screen");
+}
+
+describe("start-up over the built assets", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("runs stage 0, the start screen, stage 1 and enters the game", async () => {
+    const world = freshWorld();
+    let loadingOpenAtStart: boolean | null = null;
+    GameDispatcher.Inst.on(UIGameEvent.INIT_VIEW, null, (view: unknown) => {
+      if (view instanceof UIStartView) loadingOpenAtStart = UISystem.Inst.HasView(UILoadingView);
+    });
+
+    startGame();
+    expect(Main.startScene).toBeInstanceOf(GameUI);
+    expect(Main.startScene!.isLoaded).toBe(false);
+
+    await framesUntil(() => isOpen(UILoadingView), "loading");
+    expect(UISystem.Inst.GetWindowView(UILoadingView)!.selectedPage).toBe("normal");
+
+    await toStartScreen();
+    expect(Main.startScene!.isLoaded).toBe(true);
+    expect(I18nResource.getItemByKey(16)?.msg).toBeTruthy();
+    expect(loadingOpenAtStart).toBe(false);
+    expect(isOpen(UILoadingView)).toBe(false);
+    expect(world.opened).toEqual(["UILoadingView", "UIStartView"]);
+    expect(Global.player).not.toBeNull();
+    expect(world.startGames()).toBe(0);
+
+    const at = startButtonCentre();
+    GRoot.Inst.tap(at.x, at.y);
+    expect(isOpen(UIStartView)).toBe(false);
+    const loading = UISystem.Inst.GetWindowView(UILoadingView)!;
+    expect(loading.parent).not.toBeNull();
+    expect(loading.selectedPage).toBe("tip");
+    // 5 sounds, 1 package, 9 animations, 6 icon packages; "click" and "back" come from the cache, uncounted.
+    expect(LoadQueue.Inst.byteTotal).toBe(19);
+
+    await framesUntil(() => isOpen(UIMainView), "in the game");
+    expect(world.startGames()).toBe(1);
+    expect(Global.player!.started).toBe(true);
+    expect(isOpen(UILoadingView)).toBe(false);
+    expect(world.opened).toEqual(["UILoadingView", "UIStartView", "UILoadingView", "UIMainView"]);
+
+    // Nothing more happens later on.
+    await frames(60);
+    expect(world.startGames()).toBe(1);
+  });
+
+  it("opens stage 1 once however often start is tapped", async () => {
+    const world = freshWorld();
+    startGame();
+    await toStartScreen();
+    const start = UISystem.Inst.GetWindowView(UIStartView)!;
+    const at = startButtonCentre();
+    GRoot.Inst.tap(at.x, at.y);
+    GRoot.Inst.tap(at.x, at.y);
+    start.clickStart();
+    GRoot.Inst.simulateClick(start.btn_start);
+    expect(world.opened).toEqual(["UILoadingView", "UIStartView", "UILoadingView"]);
+
+    await framesUntil(() => isOpen(UIMainView), "in the game");
+    start.clickStart();
+    expect(world.opened.filter((n) => n === "UILoadingView")).toHaveLength(2);
+    expect(world.startGames()).toBe(1);
+  });
+});
+
+describe("the cross-promotion readiness on a mini-game host", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** Starts on "wx" with the save read held; returns the world and the release of the read. */
+  function startOnWx(): { world: World; releaseSave: () => void; saveAsked: () => boolean } {
+    const world = freshWorld();
+    PlatformMgr.Inst.platformType = "wx";
+    let pending: Handler | null = null;
+    vi.spyOn(StorageUtils.prototype, "initStorage").mockImplementation((done: Handler) => {
+      pending = done;
+    });
+    const htInit = vi.spyOn(GameHtMgr.prototype, "init");
+    startGame();
+    expect(htInit).toHaveBeenCalledTimes(1);
+    return {
+      world,
+      saveAsked: () => pending !== null,
+      releaseSave: () => {
+        const h = pending!;
+        pending = null;
+        h.run();
+      },
+    };
+  }
+
+  const ready = () => GameDispatcher.Inst.event(UIGameEvent.GAME_HT_INIT);
+  const starts = (w: World) => w.opened.filter((n) => n === "UIStartView").length;
+
+  it.each(["before the end of stage 0", "while the save is read", "after the start screen opened", "never"])(
+    "ready %s: the start screen opens once, after the save read",
+    async (when) => {
+      const { world, releaseSave, saveAsked } = startOnWx();
+      if (when === "before the end of stage 0") ready();
+      expect(starts(world)).toBe(0);
+
+      await framesUntil(saveAsked, "reading the save");
+      expect(Main.startScene!.isLoaded).toBe(true);
+      expect(isOpen(UIStartView)).toBe(false);
+      expect(isOpen(UILoadingView)).toBe(true);
+      if (when === "while the save is read") ready();
+      expect(starts(world)).toBe(0);
+
+      releaseSave();
+      expect(starts(world)).toBe(1);
+      expect(isOpen(UILoadingView)).toBe(false);
+      if (when === "after the start screen opened") ready();
+      await frames(10);
+      expect(starts(world)).toBe(1);
+      expect(saveAsked()).toBe(false);
+    },
+  );
+
+  it("starts the channel's configuration once in the game on wx, not in a web page", async () => {
+    for (const channel of ["wx", "normal"]) {
+      freshWorld();
+      PlatformMgr.Inst.platformType = channel;
+      const init = vi.spyOn(PlatformMgr.prototype, "init");
+      const check = vi.spyOn(PlatformMgr.prototype, "checkNetwork");
+      startGame();
+      await toStartScreen();
+      UISystem.Inst.GetWindowView(UIStartView)!.clickStart();
+      expect(init).not.toHaveBeenCalled();
+      await framesUntil(() => isOpen(UIMainView), "in the game");
+      expect([channel, init.mock.calls.length, check.mock.calls.length]).toEqual([
+        channel,
+        channel === "wx" ? 1 : 0,
+        1,
+      ]);
+      vi.restoreAllMocks();
+    }
+  });
+
+  it("a web page never listens for the promotion module: its readiness changes nothing", async () => {
+    const world = freshWorld();
+    const htInit = vi.spyOn(GameHtMgr.prototype, "init");
+    startGame();
+    expect(htInit).not.toHaveBeenCalled();
+    expect(GameHtMgr.Inst.isInited).toBe(true);
+    ready();
+    await toStartScreen();
+    ready();
+    expect(starts(world)).toBe(1);
+  });
+});
+
+describe("the isClear switch of the page address", () => {
+  const saved = JSON.stringify({ isnewer: 1 });
+
+  it.each([
+    ["?isClear=true", true],
+    ["?v=1&isClear=true", true],
+    ["?isClear=TRUE", false],
+    ["?isClear=1", false],
+    ["?isclear=true", false],
+    ["?isClear", false],
+    ["", false],
+  ])("page query %j wipes the save: %s", async (query, wipes) => {
+    const storage = new LoggingStorage();
+    storage.setItem("userinfo", saved);
+    storage.ops.length = 0;
+    freshWorld({ storage });
+    PageUtil.host = { href: () => `https://host/game/index.html${query}`, open: () => {} };
+
+    startGame();
+    await toStartScreen();
+
+    const reads = storage.ops.filter((op) => op.startsWith("get "));
+    expect(reads.length).toBeGreaterThan(0);
+    if (wipes) {
+      expect(storage.ops[0]).toBe("clear");
+      expect(storage.getItem("userinfo")).toBeNull();
+    } else {
+      expect(storage.ops).not.toContain("clear");
+      expect(storage.getItem("userinfo")).toBe(saved);
+    }
+    expect(StorageUtils.Inst.isNewer).toBe(wipes);
+  });
+});
