@@ -1,3 +1,4 @@
+import { UIAtmosphere } from "./scene/UIAtmosphere";
 import { GameConfig } from "./script/GameConfig";
 import { GameUI } from "./script/GameUI";
 import { Main } from "./script/Main";
@@ -8,6 +9,7 @@ import { UISystem } from "./ui/UISystem";
 import { UILoadingView } from "./views/UILoadingView";
 import { UIMainView } from "./views/UIMainView";
 import { UIStartView } from "./views/UIStartView";
+import { UIWelcomeView } from "./views/UIWelcomeView";
 
 /**
  * Starts the game on the engine in use: wires the screens the start-up opens, registers the start scene's
@@ -21,6 +23,10 @@ export function startGame(): Main {
   };
   StartupHooks.openGameWindows = () => {
     UISystem.Inst.CreateWindowView(UIMainView);
+    UISystem.Inst.CreateWindowView(UIAtmosphere);
+  };
+  StartupHooks.openWelcome = () => {
+    UISystem.Inst.CreateWindowView(UIWelcomeView);
   };
   GameConfig.init(GameUI);
   return new Main();

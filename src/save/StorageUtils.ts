@@ -50,6 +50,25 @@ export class StorageUtils {
     return this.field("userinfo", "isnewer") === undefined;
   }
 
+  /** Marks the save as no longer new (false) by storing "isnewer" in the user-info record. */
+  setIsNewer(isNewer: boolean): void {
+    if (isNewer) return;
+    const storage = Engine.Inst.storage;
+    const r = storage.getItem("userinfo");
+    // A record that could not be read is never overwritten.
+    if (!r.ok) return;
+    let record: Record<string, unknown> = {};
+    if (r.value) {
+      try {
+        record = JSON.parse(r.value) as Record<string, unknown>;
+      } catch {
+        return;
+      }
+    }
+    record.isnewer = 1;
+    storage.setItem("userinfo", JSON.stringify(record));
+  }
+
   /** Stamps the moment the game was entered. */
   enterGame(): void {
     this.enteredAt = this.getCurTimer();

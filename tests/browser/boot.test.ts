@@ -47,7 +47,12 @@ describe("the start-up in Chromium", () => {
     await p.waitForFunction(() => (window.__game.events ?? []).includes("START_GAME"), null, { timeout: 30_000 });
     expect(await shows(p, "UIStartView")).toBe(false);
     expect(await shows(p, "UILoadingView")).toBe(false);
-    await screenshot(p, "boot-game");
+    // A new player is welcomed over the main screen.
+    await p.waitForFunction(() => window.__game.probe.find("UIWelcomeView.btn_create")?.finalVisible === true, null, {
+      timeout: 10_000,
+    });
+    await p.waitForTimeout(600);
+    await screenshot(p, "boot-welcome");
     expect(errors).toEqual([]);
   });
 });

@@ -3,12 +3,14 @@ import { I18nResource } from "../../../src/config/I18nResource";
 import { GameDispatcher } from "../../../src/core/GameDispatcher";
 import { UIGameEvent } from "../../../src/core/UIGameEvent";
 import type { Handler } from "../../../src/engine/Handler";
+import { MemoryStorage } from "../../../src/engine/MemoryStorage";
 import { Global } from "../../../src/game/Global";
 import { GRoot } from "../../../src/gui/GRoot";
 import { LoadQueue } from "../../../src/load/LoadQueue";
 import { PlatformMgr } from "../../../src/platform/PlatformMgr";
 import { GameHtMgr } from "../../../src/promo/GameHtMgr";
 import { StorageUtils } from "../../../src/save/StorageUtils";
+import { UIAtmosphere } from "../../../src/scene/UIAtmosphere";
 import { GameUI } from "../../../src/script/GameUI";
 import { Main } from "../../../src/script/Main";
 import { PageUtil } from "../../../src/script/PageUtil";
@@ -17,6 +19,7 @@ import { UISystem } from "../../../src/ui/UISystem";
 import { UILoadingView } from "../../../src/views/UILoadingView";
 import { UIMainView } from "../../../src/views/UIMainView";
 import { UIStartView } from "../../../src/views/UIStartView";
+import { UIWelcomeView } from "../../../src/views/UIWelcomeView";
 import { frames, framesUntil, freshWorld, isOpen, LoggingStorage, type World } from "./startup";
 
 /** The centre of the start button in stage coordinates. */
@@ -66,11 +69,20 @@ describe("start-up over the built assets", () => {
     // 5 sounds, 1 package, 9 animations, 6 icon packages; "click" and "back" come from the cache, uncounted.
     expect(LoadQueue.Inst.byteTotal).toBe(19);
 
-    await framesUntil(() => isOpen(UIMainView), "in the game");
+    await framesUntil(() => isOpen(UIMainView) && isOpen(UIAtmosphere), "in the game");
     expect(world.startGames()).toBe(1);
     expect(Global.player!.started).toBe(true);
     expect(isOpen(UILoadingView)).toBe(false);
-    expect(world.opened).toEqual(["UILoadingView", "UIStartView", "UILoadingView", "UIMainView"]);
+    // A new player: the welcome window opens too (on the top layer, so above the others whatever the order);
+    // the atmosphere's package is not preloaded, so it opens last.
+    expect(world.opened).toEqual([
+      "UILoadingView",
+      "UIStartView",
+      "UILoadingView",
+      "UIMainView",
+      "UIWelcomeView",
+      "UIAtmosphere",
+    ]);
 
     // Nothing more happens later on.
     await frames(60);
@@ -89,10 +101,36 @@ describe("start-up over the built assets", () => {
     GRoot.Inst.simulateClick(start.btn_start);
     expect(world.opened).toEqual(["UILoadingView", "UIStartView", "UILoadingView"]);
 
-    await framesUntil(() => isOpen(UIMainView), "in the game");
+    await framesUntil(() => isOpen(UIMainView) && isOpen(UIAtmosphere), "in the game");
     start.clickStart();
     expect(world.opened.filter((n) => n === "UILoadingView")).toHaveLength(2);
     expect(world.startGames()).toBe(1);
+  });
+});
+
+describe("the welcome of a new player", () => {
+  async function intoTheGame(storage: MemoryStorage): Promise<void> {
+    freshWorld({ storage });
+    startGame();
+    await toStartScreen();
+    UISystem.Inst.GetWindowView(UIStartView)!.clickStart();
+    await framesUntil(() => isOpen(UIMainView) && isOpen(UIAtmosphere), "in the game");
+  }
+
+  it("greets a new player once: create closes it, marks the save, and the next start greets no more", async () => {
+    const storage = new MemoryStorage();
+    await intoTheGame(storage);
+    const welcome = UISystem.Inst.GetWindowView(UIWelcomeView)!;
+    expect(welcome).not.toBeNull();
+    expect(welcome.btn_create.visible).toBe(false);
+    // The animation's "in", then the button fades in.
+    await framesUntil(() => welcome.btn_create.visible && welcome.btn_create.alpha === 1, "create button shown");
+    GRoot.Inst.simulateClick(welcome.btn_create);
+    expect(isOpen(UIWelcomeView)).toBe(false);
+    expect(JSON.parse(storage.getItem("userinfo")!)).toMatchObject({ isnewer: 1 });
+
+    await intoTheGame(storage);
+    expect(isOpen(UIWelcomeView)).toBe(false);
   });
 });
 
@@ -160,7 +198,7 @@ describe("the cross-promotion readiness on a mini-game host", () => {
       await toStartScreen();
       UISystem.Inst.GetWindowView(UIStartView)!.clickStart();
       expect(init).not.toHaveBeenCalled();
-      await framesUntil(() => isOpen(UIMainView), "in the game");
+      await framesUntil(() => isOpen(UIMainView) && isOpen(UIAtmosphere), "in the game");
       expect([channel, init.mock.calls.length, check.mock.calls.length]).toEqual([
         channel,
         channel === "wx" ? 1 : 0,

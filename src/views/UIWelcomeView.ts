@@ -1,0 +1,77 @@
+import { Engine } from "../engine/Engine";
+import { Handler } from "../engine/Handler";
+import type { GButton } from "../gui/GButton";
+import { GTween } from "../gui/GTween";
+import { StorageUtils } from "../save/StorageUtils";
+import { SoundMgr } from "../sound/SoundMgr";
+import { LayerType } from "../ui/LayerType";
+import type { SpineButton } from "../ui/SpineButton";
+import { UIBaseWindow } from "../ui/UIBaseWindow";
+
+/** The fade-in of the create button, in seconds. */
+const FADE_SECONDS = 0.3;
+
+/**
+ * Greets a new player: the welcome animation plays in, the welcome sound follows, and the create button fades in;
+ * pressing it starts the new game.
+ */
+export class UIWelcomeView extends UIBaseWindow {
+  declare spine_welcome: SpineButton;
+  declare btn_create: GButton;
+
+  constructor() {
+    super("common", "UIWelcomeView");
+  }
+
+  override SetViewStruct(): void {
+    super.SetViewStruct();
+    const vs = this.GetViewStruct();
+    vs.layerType = LayerType.TYPE_TOP;
+    vs.isShowBg = true;
+    vs.isExclusion = true;
+  }
+
+  /** Replaces the framework's show: the animation, then the sound and the create button. */
+  override show(): void {
+    this.btn_create.visible = false;
+    this.spine_welcome.show({
+      spine_name: "welcome",
+      aniName: "in",
+      isLoop: false,
+      handler: Handler.create(this, this.onWelcome),
+    });
+    Engine.Inst.timer.once(1800, this, this.onWelcomeSound);
+  }
+
+  private onWelcomeSound(): void {
+    SoundMgr.Inst.play(SoundMgr.SOUND_WELCOME);
+    if (this.btn_create.alpha === 0) this.onWelcome();
+  }
+
+  /** The animation stays and the create button fades in; its end cancels what is still pending. */
+  onWelcome(): void {
+    const btn = this.btn_create;
+    if (GTween.isTweening(btn)) return;
+    this.spine_welcome.playAni("stay", true);
+    btn.alpha = 0;
+    btn.visible = true;
+    GTween.to(0, 1, FADE_SECONDS)
+      .setTarget(btn, "alpha")
+      .onComplete(() => Engine.Inst.timer.clearAll(this));
+  }
+
+  override onBtnClick(btn: unknown): void {
+    if (btn !== this.btn_create) return;
+    this.close();
+    StorageUtils.Inst.setIsNewer(false);
+  }
+
+  override hide(): void {
+    super.hide();
+    Engine.Inst.timer.clearAll(this);
+    GTween.kill(this.btn_create);
+  }
+
+  /** No banner over the welcome. */
+  override showBanner(): void {}
+}
