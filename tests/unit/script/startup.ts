@@ -164,9 +164,12 @@ export function freshWorld(options: WorldOptions = {}): World {
   return { audio, storage, opened, startGames: () => starts };
 }
 
-/** One turn of Node's event loop: file reads answer between turns. */
+/**
+ * One pause for file reads to answer. A timer rather than an immediate: the reads come from Node's thread pool,
+ * which other test files running in parallel keep busy, so a few event-loop turns may not be enough.
+ */
 export function ioTurn(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
@@ -190,13 +193,13 @@ export async function frames(n: number): Promise<void> {
   }
 }
 
-/** Lets pending file reads answer without moving the engine clock. */
-export async function ioUntil(test: () => boolean, what: string, maxTurns = 3000): Promise<void> {
-  for (let i = 0; i <= maxTurns; i++) {
-    if (test()) return;
+/** Lets pending file reads answer without moving the engine clock; fails after `maxMs` of real time. */
+export async function ioUntil(test: () => boolean, what: string, maxMs = 10_000): Promise<void> {
+  const deadline = Date.now() + maxMs;
+  while (!test()) {
+    if (Date.now() > deadline) throw new Error(`still not ${what} after ${maxMs} ms`);
     await ioTurn();
   }
-  throw new Error(`still not ${what} after ${maxTurns} turns`);
 }
 
 /** Whether a window of `cls` is open (on its layer, not just loading). */
