@@ -1,103 +1,1017 @@
-import { Engine } from "../engine/Engine";
+import Decimal from "decimal.js";
+import { Achievement } from "../config/Achievement";
+import { ConfigValueResource } from "../config/ConfigValueResource";
+import { LoginResource } from "../config/LoginResource";
+import { GameDispatcher } from "../core/GameDispatcher";
+import { Logger } from "../core/Logger";
+import { MathUtils } from "../core/MathUtils";
+import { TaskType } from "../core/TaskType";
+import { TimeUtil } from "../core/TimeUtil";
+import { UIGameEvent } from "../core/UIGameEvent";
 import type { Handler } from "../engine/Handler";
 import { WallClock } from "../engine/WallClock";
+import { PlatformMgr, type SaveRecord, type StorageAnswer } from "../platform/PlatformMgr";
+import { ActRecordMgr } from "../promo/ActRecordMgr";
+
+/** The seven-day sign-in claim: when it was made and which row. */
+export interface SevenLoginRecord {
+  /** Stamp of the claim. */
+  time: number;
+  /** The `LoginResource` row claimed. */
+  id: number;
+}
+
+/** The one ad counter shared by every slot. */
+export interface AdCountRecord {
+  /** The slot that first created the record. */
+  id: number;
+  /** Stamp of the last counted show. */
+  time: number;
+  /** Shows counted on the day of `time`. */
+  num: number;
+}
+
+/** Progress of the timed online gifts. */
+export interface OnlineRewardRecord {
+  /** The current gift row. */
+  id: number;
+  /** The stamp from which that gift's countdown runs. */
+  time: number;
+  /** A count passed with each update. */
+  count?: number;
+}
+
+/** A value that may be stored as an amount: a big decimal becomes its plain text, anything else stays. */
+export type AmountValue = Decimal | number | string;
+
+const KEY_USER = "username";
+const KEY_USERINFO = "userinfo";
+const KEY_MONEY = "money";
+const KEY_COUNTRY = "country";
+const PLANETS = [1, 2, 3] as const;
+/** How often a failed record read is tried before the record is given up for the run. */
+const READ_ATTEMPTS = 3;
 
 /**
- * The save layer as the start-up needs it: the player's switches, the wipe, the start-up read, the new-player
- * flag, the game-entered stamp and the saved planet. Records live in the engine's local storage.
+ * The save layer: ten records held in memory, read once at start-up through the channel facade and written whole
+ * by every setter. A record whose read failed is never written during the run, so the stored copy survives to the
+ * next start; a write the storage refused is logged and goes out again with that record's next write.
  */
 export class StorageUtils {
   private static instance: StorageUtils | null = null;
-  private enteredAt = 0;
+  /** The default rotation speed of the planet. */
+  static readonly DEAULT_ROTATE_SPEED = 0.2;
+  /** Guide id of the hint that Earth 2 can be opened. */
+  static readonly GUIDE_UNLOCK_EARTH2 = 10001;
+  /** Guide id of the hint that Mars can be opened. */
+  static readonly GUIDE_UNLOCK_MARS = 10002;
+  /** When the game was entered; 0 before. */
+  static enterTime = 0;
 
+  /** The start-up time: when this object was made. */
+  readonly LoginTime: number;
+  /** True when the userinfo record read at start-up has no "isnewer". */
+  isNewer = false;
+
+  private readonly records = new Map<string, SaveRecord>();
+  /** Keys read successfully or replaced by a wipe: only these are written. */
+  private readonly writable = new Set<string>();
+  private loaded = false;
+
+  private constructor() {
+    this.LoginTime = this.getCurTimer();
+  }
+
+  /** The single save layer, made on first use. */
   static get Inst(): StorageUtils {
     StorageUtils.instance ??= new StorageUtils();
     return StorageUtils.instance;
   }
 
-  /** Drops the instance (tests). */
+  /** Drops the instance and the entered stamp (tests). */
   static reset(): void {
     StorageUtils.instance = null;
+    StorageUtils.enterTime = 0;
   }
 
-  /** The wall clock in ms. */
+  /** The storage key of planet n's record. */
+  static starKey(n: number): string {
+    return `${KEY_USER}_${n}`;
+  }
+
+  /** The storage key of planet n's upgrade record. */
+  static starUpKey(n: number): string {
+    return `star_${n}_upgrade`;
+  }
+
+  /** The ten storage keys in the order the start-up reads them. */
+  static get recordKeys(): string[] {
+    return [
+      KEY_USER,
+      ...PLANETS.map((n) => StorageUtils.starKey(n)),
+      ...PLANETS.map((n) => StorageUtils.starUpKey(n)),
+      KEY_COUNTRY,
+      KEY_USERINFO,
+      KEY_MONEY,
+    ];
+  }
+
+  /** The base prestige multiplier: config "27", 1 without the row. */
+  static get basePreRate(): Decimal {
+    return StorageUtils.decimalOf(ConfigValueResource.getItemByKey("27")?.value, new Decimal(1));
+  }
+
+  /** The wall clock in ms since the epoch. */
   getCurTimer(): number {
     return WallClock.now();
   }
 
-  /** Whether sound effects are on. */
-  get IsPlaySound(): boolean {
-    return this.flag("sound") !== 1;
-  }
-
-  /** Whether the music is on. */
-  get IsPlayMusic(): boolean {
-    return this.flag("music") !== 1;
-  }
-
-  /** Wipes every record. */
-  clearAll(): void {
-    Engine.Inst.storage.clear();
-  }
-
-  /** Reads the records; `done` runs once all have answered. */
-  initStorage(done: Handler): void {
-    done.run();
-  }
-
-  /** Whether this is a new player: the user-info record has no "isnewer" key. */
-  get isNewer(): boolean {
-    return this.field("userinfo", "isnewer") === undefined;
-  }
-
-  /** Marks the save as no longer new (false) by storing "isnewer" in the user-info record. */
-  setIsNewer(isNewer: boolean): void {
-    if (isNewer) return;
-    const storage = Engine.Inst.storage;
-    const r = storage.getItem("userinfo");
-    // A record that could not be read is never overwritten.
-    if (!r.ok) return;
-    let record: Record<string, unknown> = {};
-    if (r.value) {
-      try {
-        record = JSON.parse(r.value) as Record<string, unknown>;
-      } catch {
-        return;
-      }
-    }
-    record.isnewer = 1;
-    storage.setItem("userinfo", JSON.stringify(record));
-  }
-
   /** Stamps the moment the game was entered. */
   enterGame(): void {
-    this.enteredAt = this.getCurTimer();
+    StorageUtils.enterTime = this.getCurTimer();
   }
 
   /** When the game was entered (0 before). */
   get enterGameTime(): number {
-    return this.enteredAt;
+    return StorageUtils.enterTime;
+  }
+
+  // ---- start-up read ----
+
+  /** Reads the ten records at once; `handler` runs once after every one of them answered. */
+  initStorage(handler: Handler): void {
+    const answered = new Set<string>();
+    let done = false;
+    const read = (key: string, attempt: number): void => {
+      PlatformMgr.Inst.getStorage(key, (answer: StorageAnswer) => {
+        if (answered.has(key)) return;
+        if (!answer.ok && attempt < READ_ATTEMPTS) {
+          read(key, attempt + 1);
+          return;
+        }
+        answered.add(key);
+        this.take(key, answer);
+        if (!done && answered.size === StorageUtils.recordKeys.length) {
+          done = true;
+          this.loaded = true;
+          handler.run();
+        }
+      });
+    };
+    for (const key of StorageUtils.recordKeys) read(key, 1);
+  }
+
+  private take(key: string, answer: StorageAnswer): void {
+    if (answer.ok) this.writable.add(key);
+    else {
+      this.writable.delete(key);
+      Logger.log(this, `record "${key}" could not be read: kept as stored, not written this run`, true);
+    }
+    const record = answer.ok ? answer.record : {};
+    if (key === KEY_USER) {
+      this.records.set(key, "createTime" in record ? record : { createTime: this.getCurTimer() });
+    } else if (key === KEY_USERINFO) {
+      // An unreadable userinfo most likely belongs to an existing player.
+      this.isNewer = answer.ok && !("isnewer" in record);
+      this.records.set(key, record);
+      this.getUid();
+    } else {
+      this.records.set(key, record);
+    }
+  }
+
+  // ---- identity ----
+
+  /** The save's user id; a new one is made, stored and written when there is none. */
+  getUid(): string {
+    const info = this.info;
+    const uid = info.uid;
+    if (typeof uid === "string" && uid !== "") return uid;
+    const fresh = ActRecordMgr.Inst.getNewUserId();
+    info.uid = fresh;
+    this.SaveUserInfo();
+    return fresh;
+  }
+
+  /** Sets `isNewer` and the stored "isnewer", then runs the daily-reset check. */
+  setIsNewer(flag = false): void {
+    this.isNewer = flag;
+    this.info.isnewer = flag;
+    this.setLoginTime();
+  }
+
+  /** `isNewer`. */
+  getIsNewer(): boolean {
+    return this.isNewer;
+  }
+
+  // ---- user record ----
+
+  /** The user record itself. */
+  get user(): SaveRecord {
+    return this.rec(KEY_USER);
+  }
+
+  /** When the save was created. */
+  get createTime(): number {
+    return StorageUtils.num(this.user.createTime, 0);
+  }
+
+  /** Sets the creation stamp. */
+  setCreateTime(stamp: number): void {
+    this.user.createTime = stamp;
+    this.SaveUser();
+  }
+
+  /** Planet n's population as decimal text, "0" when absent. */
+  getPopu(n: number): string {
+    return StorageUtils.amountText(this.user[`popu_${n}`], `popu_${n}`);
+  }
+
+  /** Stores planet n's population. */
+  setPopu(value: AmountValue, n: number): void {
+    this.user[`popu_${n}`] = StorageUtils.storeAmount(value);
+    this.SaveUser();
+  }
+
+  /** Planet n's last-seen clock, 0 when absent. */
+  getOffTime(n: number): number {
+    return StorageUtils.num(this.user[`offlineTime_${n}`], 0);
+  }
+
+  /** Stores planet n's last-seen clock. */
+  setOffTime(stamp: number, n: number): void {
+    Logger.log(null, `[StorageUtils]=====>setOffTime starid: ${n} value: ${stamp}`);
+    this.user[`offlineTime_${n}`] = stamp;
+    this.SaveUser();
+  }
+
+  /** The planet's rotation speed, 0.2 when absent. */
+  getRotateSpeed(): number {
+    return StorageUtils.num(this.user.rotateSpeed, StorageUtils.DEAULT_ROTATE_SPEED);
+  }
+
+  /** Stores the rotation speed and announces it. */
+  setRotateSpeed(speed: number): void {
+    this.user.rotateSpeed = speed;
+    this.SaveUser();
+    GameDispatcher.Inst.event(UIGameEvent.SET_EARTH_SPEED, speed);
   }
 
   /** The saved current planet: 1 Earth, 2 Earth 2, 3 Mars; Earth when none is saved. */
   getCurStar(): number {
-    const star = this.field("username", "curStar");
+    const star = this.user.curStar;
     return star === 2 || star === 3 ? star : 1;
   }
 
-  private flag(key: string): number {
-    const v = this.field("username", key);
-    return typeof v === "number" ? v : 0;
+  /** Stores the current planet. */
+  saveCurStar(n: number): void {
+    this.user.curStar = n;
+    this.SaveUser();
   }
 
-  /** One field of a stored record; undefined when the record or the field is absent or unreadable. */
-  private field(record: string, key: string): unknown {
-    const r = Engine.Inst.storage.getItem(record);
-    if (!r.ok || !r.value) return undefined;
-    try {
-      return (JSON.parse(r.value) as Record<string, unknown>)[key];
-    } catch {
-      return undefined;
+  /** Whether sound effects are on ("sound" 1 means off). */
+  get IsPlaySound(): boolean {
+    return this.records.get(KEY_USER)?.sound !== 1;
+  }
+
+  /** Whether the music is on ("music" 1 means off). */
+  get IsPlayMusic(): boolean {
+    return this.records.get(KEY_USER)?.music !== 1;
+  }
+
+  /** Stores the sound switch (1 off, 0 on); nothing before the start-up read. */
+  SetSound(value: number): void {
+    if (!this.loaded) return;
+    this.user.sound = value;
+    this.SaveUser();
+  }
+
+  /** Stores the music switch (1 off, 0 on). */
+  SetMusic(value: number): void {
+    this.user.music = value;
+    this.SaveUser();
+  }
+
+  /** Stores the units bought of a building. */
+  setBuildValue(buildId: number | string, units: number): void {
+    const map = this.objectField(this.user, "build");
+    map[`build_${buildId}`] = units;
+    this.SaveUser();
+  }
+
+  /** The units stored by `setBuildValue`, 0 when absent. */
+  getBuildValue(buildId: number | string): number {
+    const map = this.user.build;
+    if (!StorageUtils.isRecord(map)) return 0;
+    return StorageUtils.num(map[`build_${buildId}`], 0);
+  }
+
+  /** A field of the user record. */
+  GetUserInfo(field: string): unknown {
+    return this.user[field];
+  }
+
+  /** Writes the user record. */
+  SaveUser(): void {
+    this.write(KEY_USER);
+  }
+
+  /** Whether the desktop reward was taken. */
+  HasGetDesktop(): boolean {
+    return this.user.desktop === true;
+  }
+
+  /** Marks the desktop reward as taken. */
+  SetDesktop(): void {
+    this.user.desktop = true;
+    this.SaveUser();
+  }
+
+  /** The gold level, 0 when absent. */
+  GetGoldLevel(): number {
+    return StorageUtils.num(this.user.goldlevel, 0);
+  }
+
+  /** Raises the gold level by one. */
+  SetGoldLevel(): void {
+    this.user.goldlevel = this.GetGoldLevel() + 1;
+    this.SaveUser();
+  }
+
+  /** Today's count of the "vv_max" record, 0 when absent. */
+  getVVLookAdsCount(): number {
+    const vv = this.user.vv_max;
+    return StorageUtils.isRecord(vv) ? StorageUtils.num(vv.count, 0) : 0;
+  }
+
+  /** Counts `add` on the "vv_max" record, restarting on a new day. */
+  setVVMax(add = 1): void {
+    const vv = this.objectField(this.user, "vv_max");
+    const time = StorageUtils.num(vv.time, 0);
+    vv.count = time > 0 && TimeUtil.judgeInOneDay(time) ? StorageUtils.num(vv.count, 0) + add : add;
+    vv.time = this.getCurTimer();
+    this.SaveUser();
+  }
+
+  // ---- userinfo: diamonds, tutorial, tasks, analytics ----
+
+  /** The diamonds; config "4" (50 without the row) when none are stored. */
+  getDiamond(): Decimal {
+    const stored = this.info.diamond;
+    if (stored === undefined || stored === null) return new Decimal(StorageUtils.configWhole("4", 50));
+    return StorageUtils.decimalOf(stored, new Decimal(0), "diamond");
+  }
+
+  /** Stores the diamonds. */
+  setDiamond(value: AmountValue): void {
+    this.info.diamond = StorageUtils.storeAmount(value);
+    this.SaveUserInfo();
+  }
+
+  /** How often guide `id` was completed, 0 when absent. */
+  getGuideCount(id: number | string): number {
+    const guide = this.info.guide;
+    return StorageUtils.isRecord(guide) ? StorageUtils.num(guide[String(id)], 0) : 0;
+  }
+
+  /** Counts guide `id`: an absent entry becomes 1; a present one gains `count`, or is set to it without add. */
+  saveGuide(id: number | string, count = 1, add = true): void {
+    const guide = this.objectField(this.info, "guide");
+    const key = String(id);
+    const old = guide[key];
+    if (typeof old !== "number" || !Number.isFinite(old)) guide[key] = 1;
+    else guide[key] = add ? old + count : count;
+    this.SaveUserInfo();
+  }
+
+  /** The stored achievement map, or a fresh one (not stored until `SetAchievement`). */
+  GetAchievement(): Record<string, number> {
+    const stored = this.info.achievement;
+    if (StorageUtils.isRecord(stored)) return stored as Record<string, number>;
+    const fresh: Record<string, number> = {};
+    for (const row of Achievement.items) {
+      fresh[`${row.type}_${row.taskid}`] = 0;
+      fresh[`${row.id}_get`] = 0;
     }
+    return fresh;
+  }
+
+  /** Stores the achievement map. */
+  SetAchievement(map: Record<string, number>): void {
+    this.info.achievement = map;
+    this.SaveUserInfo();
+  }
+
+  /** The analytics counters, a new empty map when absent. */
+  getAldData(): SaveRecord {
+    const ald = this.info.ald;
+    return StorageUtils.isRecord(ald) ? ald : {};
+  }
+
+  /** Stores the analytics counters. */
+  saveAldData(map: SaveRecord): void {
+    this.info.ald = map;
+    this.SaveUserInfo();
+  }
+
+  /** Whether the ByteDance follow reward was taken. */
+  get isDouyinFollow(): boolean {
+    return this.info.DouyinFollow === 1;
+  }
+
+  /** Stores the ByteDance follow flag. */
+  set isDouyinFollow(flag: boolean) {
+    this.info.DouyinFollow = flag ? 1 : 0;
+    this.SaveUserInfo();
+  }
+
+  /** Writes the userinfo record. */
+  SaveUserInfo(): void {
+    this.write(KEY_USERINFO);
+  }
+
+  // ---- money, countries, planets, upgrades ----
+
+  /** Planet n's gold as decimal text, "0" when absent. */
+  getMoney(n: number): string {
+    return StorageUtils.amountText(this.rec(KEY_MONEY)[`money_${n}`], `money_${n}`);
+  }
+
+  /** Stores planet n's gold. */
+  setMoney(value: AmountValue, n: number): void {
+    this.rec(KEY_MONEY)[`money_${n}`] = StorageUtils.storeAmount(value);
+    this.write(KEY_MONEY);
+  }
+
+  /** A country's entry. */
+  getCountryInfo(id: number | string): SaveRecord | undefined {
+    const entry = this.rec(KEY_COUNTRY)[String(id)];
+    return StorageUtils.isRecord(entry) ? entry : undefined;
+  }
+
+  /** Sets a country's entry when one is given; writes the country record when `save` is true. */
+  saveCountryInfo(id: number | string, entry?: SaveRecord, save = true): void {
+    if (entry !== undefined) this.rec(KEY_COUNTRY)[String(id)] = entry;
+    if (save) this.write(KEY_COUNTRY);
+  }
+
+  /** Planet n's record; Earth's for any number but 2 and 3. */
+  getStar(n: number): SaveRecord {
+    return this.rec(StorageUtils.starKey(StorageUtils.planet(n)));
+  }
+
+  /** Replaces planet n's record when one is given, then writes it. */
+  saveStar(n: number, record?: SaveRecord): void {
+    this.saveInto(StorageUtils.starKey(n), n, record);
+  }
+
+  /** Planet n's upgrade record, chosen as `getStar` chooses. */
+  getStarUp(n: number): SaveRecord {
+    return this.rec(StorageUtils.starUpKey(StorageUtils.planet(n)));
+  }
+
+  /** Replaces planet n's upgrade record when one is given, then writes it. */
+  saveStarUp(n: number, record?: SaveRecord): void {
+    this.saveInto(StorageUtils.starUpKey(n), n, record);
+  }
+
+  /** The level of an upgrade line, 1 when absent or 0. */
+  getUpgadeLevel(n: number, kind: number | string, id: number | string): number {
+    const level = StorageUtils.num(this.getStarUp(n)[`${kind}_${id}`], 0);
+    return level === 0 ? 1 : level;
+  }
+
+  /** Sets the level of an upgrade line; writes the upgrade record when `save` is true. */
+  setUpgadeLevel(n: number, kind: number | string, id: number | string, level: number, save = true): void {
+    this.getStarUp(n)[`${kind}_${id}`] = level;
+    if (save) this.saveStarUp(n);
+  }
+
+  // ---- counters ----
+
+  /** A counter of the userinfo record; an absent one is created as 0 and written. */
+  getUserInfoData(field: string): number {
+    const v = this.info[field];
+    if (typeof v === "number" && Number.isFinite(v)) return v;
+    this.info[field] = 0;
+    this.SaveUserInfo();
+    return 0;
+  }
+
+  /** Sets a counter to `value`, or adds `value` to it when `add` is true. */
+  setUserInfoData(value: number, add: boolean, field: string): void {
+    this.info[field] = add ? this.getUserInfoData(field) + value : value;
+    this.SaveUserInfo();
+  }
+
+  /** Lucky-gift offers answered today. */
+  getLuckGiftCount(): number {
+    return this.getUserInfoData("LuckGiftCount");
+  }
+
+  /** Sign-in rewards tripled today. */
+  getFirstSignViewCount(): number {
+    return this.getUserInfoData("firstSingView");
+  }
+
+  /** Offline-income windows shown today. */
+  getFirstOfflineViewCount(): number {
+    return this.getUserInfoData("firstOfflineView");
+  }
+
+  /** Double-energy windows opened today for lack of gold. */
+  getFirstNotFullViewCount(): number {
+    return this.getUserInfoData("firstNotFullView");
+  }
+
+  /** Random events taken today. */
+  getRandomCount(): number {
+    return this.getUserInfoData("randomCount");
+  }
+
+  /** Counts a lucky-gift answer. */
+  setLuckGiftCount(value = 1, add = true): void {
+    this.setUserInfoData(value, add, "LuckGiftCount");
+  }
+
+  /** Counts a tripled sign-in reward. */
+  setFirstSignViewCount(value = 1, add = true): void {
+    this.setUserInfoData(value, add, "firstSingView");
+  }
+
+  /** Counts an offline-income window. */
+  setFirstOfflineViewCount(value = 1, add = true): void {
+    this.setUserInfoData(value, add, "firstOfflineView");
+  }
+
+  /** Counts a double-energy window. */
+  setFirstNotFullViewCount(value = 1, add = true): void {
+    this.setUserInfoData(value, add, "firstNotFullView");
+  }
+
+  /** Sets today's random-event count. */
+  setRandomCount(value: number): void {
+    this.setUserInfoData(value, false, "randomCount");
+  }
+
+  /** Counts a random event drawn (running total). */
+  makeRandomCount(): void {
+    this.setUserInfoData(1, true, "randomCount2");
+  }
+
+  /** Counts a wheel spin (running total) and reports the task. */
+  setClickTurntablCount(): void {
+    this.setUserInfoData(1, true, "turntableCount");
+    GameDispatcher.Inst.event(UIGameEvent.ADD_TASK_COUNT, [TaskType.TYPE_3, 0, 1]);
+  }
+
+  /** Shares rewarded today; 0 while absent. */
+  getShareCount(): number {
+    return StorageUtils.num(this.info.shareCount, 0);
+  }
+
+  /** Counts a share, or sets the count without add. */
+  setShareCount(value = 1, add = true): void {
+    this.info.shareCount = add ? this.getShareCount() + value : value;
+    this.SaveUserInfo();
+  }
+
+  /** Free wheel spins used today; 0 while absent. */
+  getFreeLotteryCount(): number {
+    return StorageUtils.num(this.info.lottery, 0);
+  }
+
+  /** Sets the free spins used today and writes at once, so a prize of extra spins is never lost. */
+  setFreeLotteryCount(value: number): void {
+    if (!this.records.has(KEY_USERINFO)) return;
+    this.info.lottery = value;
+    this.SaveUserInfo();
+  }
+
+  /** Diamond-for-video claims left today; created from config "20" (5) when absent. */
+  getFreeDiamondCount(): number {
+    const v = this.info.adDiamondCount;
+    if (typeof v === "number" && Number.isFinite(v)) return v;
+    const fresh = StorageUtils.configWhole("20", 5);
+    this.info.adDiamondCount = fresh;
+    this.SaveUserInfo();
+    return fresh;
+  }
+
+  /** Sets the diamond-for-video claims left today. */
+  setFreeDiamondCount(value: number): void {
+    this.setUserInfoData(value, false, "adDiamondCount");
+  }
+
+  /** Marks today's free diamonds as taken. */
+  setHasFreeDiamond(): void {
+    this.info.getFreeDiamond = true;
+    this.SaveUserInfo();
+  }
+
+  /** Whether today's free diamonds were taken; created as false when absent. */
+  gotTodayFreeDiamond(): boolean {
+    const v = this.info.getFreeDiamond;
+    if (typeof v === "boolean") return v;
+    this.info.getFreeDiamond = false;
+    this.SaveUserInfo();
+    return false;
+  }
+
+  /** Native banners closed today. */
+  getCloseNBannerCount(): number {
+    return this.getUserInfoData("closeNBannerCount");
+  }
+
+  /** Native interstitial count of today. */
+  getNInsertCount(): number {
+    return this.getUserInfoData("NInsertCount");
+  }
+
+  /** Rewarded videos granted today. */
+  getShowRewardAdCount(): number {
+    return this.getUserInfoData("showRewardAdCount");
+  }
+
+  /** Counts a closed native banner. */
+  setCloseNBannerCount(value = 1, add = true): void {
+    this.setUserInfoData(value, add, "closeNBannerCount");
+  }
+
+  /** Counts a native interstitial. */
+  setNInsertCount(value = 1, add = true): void {
+    this.setUserInfoData(value, add, "NInsertCount");
+  }
+
+  /** Sets the rewarded videos granted today. */
+  setShowRewardAdCount(value: number): void {
+    this.setUserInfoData(value, false, "showRewardAdCount");
+  }
+
+  // ---- daily reset ----
+
+  /** The reset check: the first check of a local calendar day resets the daily counters; stamps "logintime". */
+  setLoginTime(): void {
+    const now = this.getCurTimer();
+    const info = this.info;
+    const first = info.todayFirstTime;
+    if (typeof first !== "number" || !this.judgeIsOneDay(first)) {
+      info.todayFirstTime = now;
+      this.todayFirstLoginInit();
+    }
+    info.logintime = now;
+    this.SaveUserInfo();
+  }
+
+  /** Puts the daily counters back to their start values (no write of its own). */
+  todayFirstLoginInit(): void {
+    const info = this.records.get(KEY_USERINFO);
+    if (!info) return;
+    info.lottery = 0;
+    info.shareCount = 0;
+    info.firstNotFullView = 0;
+    info.firstOfflineView = 0;
+    info.firstSingView = 0;
+    info.LuckGiftCount = 0;
+    info.getFreeDiamond = false;
+    info.adDiamondCount = StorageUtils.configWhole("20", 5);
+    info.closeNBannerCount = 0;
+    info.randomCount = 0;
+    info.showRewardAdCount = 0;
+    info.NInsertCount = 0;
+    info.onlinereward = null;
+  }
+
+  /** Whether `stamp` falls on today's local calendar date. */
+  judgeIsOneDay(stamp: number): boolean {
+    return StorageUtils.sameDate(stamp, this.getCurTimer());
+  }
+
+  /** Whether the last reset check was today. */
+  get judgeTodayHasLogin(): boolean {
+    return this.judgeIsOneDay(StorageUtils.num(this.info.logintime, this.getCurTimer()));
+  }
+
+  // ---- seven-day sign-in ----
+
+  private get sevenLogin(): SevenLoginRecord | null {
+    const s = this.info.sevenLogin;
+    if (!StorageUtils.isRecord(s)) return null;
+    return { time: StorageUtils.num(s.time, 0), id: StorageUtils.num(s.id, 0) };
+  }
+
+  /** Stamp of the last claim, 0 when never claimed. */
+  GetHasTime(): number {
+    return this.sevenLogin?.time ?? 0;
+  }
+
+  /** The current sign-in row: row 1 before any claim, the claimed row on its own date, else its `next`. */
+  GetCurSevenLogin(): LoginResource | undefined {
+    const s = this.sevenLogin;
+    if (!s) return LoginResource.getItemByKey(1);
+    if (StorageUtils.sameDate(s.time, this.LoginTime)) return LoginResource.getItemByKey(s.id);
+    const claimed = LoginResource.getItemByKey(s.id);
+    return claimed ? LoginResource.getItemByKey(claimed.next) : undefined;
+  }
+
+  /** The seven rows of the current row's week. */
+  GetCurSevenLogins(): LoginResource[] {
+    const c = this.GetCurSevenLogin()?.id ?? 1;
+    const start = c - ((c - 1) % 7);
+    const rows: LoginResource[] = [];
+    for (let id = start; id < start + 7; id++) {
+      const row = LoginResource.getItemByKey(id);
+      if (row) rows.push(row);
+    }
+    return rows;
+  }
+
+  /** Whether the current row may be claimed: no claim yet, or one made on an earlier date before this start. */
+  ChecLoginReward(): boolean {
+    const time = this.GetHasTime();
+    if (time === 0) return true;
+    return !StorageUtils.sameDate(time, this.LoginTime) && time <= this.LoginTime;
+  }
+
+  /** Records a claim of row `id` now. */
+  SetSevenLogin(id: number): void {
+    if (!this.records.has(KEY_USERINFO)) return;
+    this.info.sevenLogin = { time: this.getCurTimer(), id } satisfies SevenLoginRecord;
+    this.SaveUserInfo();
+  }
+
+  /** The current row, after recording a claim of its `next` row. */
+  getNext(): LoginResource | undefined {
+    const cur = this.GetCurSevenLogin();
+    if (cur) this.SetSevenLogin(cur.next);
+    return cur;
+  }
+
+  // ---- ad counter ----
+
+  /** The shared ad record, or a new one for slot `id` that is not stored. */
+  GetAd(id: number): AdCountRecord {
+    const ad = this.info.ad;
+    if (!StorageUtils.isRecord(ad)) return { id, time: 0, num: 0 };
+    return { id: StorageUtils.num(ad.id, id), time: StorageUtils.num(ad.time, 0), num: StorageUtils.num(ad.num, 0) };
+  }
+
+  /** Shows counted today (all slots share the one counter). */
+  GetCurAdCount(id: number): number {
+    const ad = this.GetAd(id);
+    return this.judgeIsOneDay(ad.time) ? ad.num : 0;
+  }
+
+  /** Counts one show, restarting on a new date. */
+  SetAd(id: number): void {
+    const ad = this.GetAd(id);
+    ad.num = (this.judgeIsOneDay(ad.time) ? ad.num : 0) + 1;
+    ad.time = this.getCurTimer();
+    this.info.ad = ad;
+    this.SaveUserInfo();
+  }
+
+  // ---- online gifts ----
+
+  /** The online-gift record; a new one from gift 1 at the start-up time when there is none. */
+  GetOnlineReward(): OnlineRewardRecord {
+    const stored = this.info.onlinereward;
+    if (StorageUtils.isRecord(stored)) return stored as unknown as OnlineRewardRecord;
+    const fresh: OnlineRewardRecord = { id: 1, time: this.LoginTime };
+    this.info.onlinereward = fresh;
+    this.SaveUserInfo();
+    return fresh;
+  }
+
+  /** Moves the online gifts to row `id`, restarting its countdown now. */
+  SetOnlineReward(id: number, count = 0): OnlineRewardRecord {
+    const record = this.GetOnlineReward();
+    record.id = id;
+    record.count = count;
+    record.time = this.getCurTimer();
+    this.info.onlinereward = record;
+    this.SaveUserInfo();
+    return record;
+  }
+
+  // ---- prestige ----
+
+  /** The current prestige multiplier; the base when absent. */
+  getPrestige(): Decimal {
+    const v = this.user.prestige;
+    return v === undefined ? StorageUtils.basePreRate : StorageUtils.decimalOf(v, StorageUtils.basePreRate, "prestige");
+  }
+
+  /** Stores the prestige: added to the current one, or as given without add. */
+  setPreshtige(value: AmountValue, add = true): void {
+    this.user.prestige = MathUtils.bignumerToString(
+      add ? this.getPrestige().plus(StorageUtils.toDecimal(value)) : value,
+    );
+    this.SaveUser();
+  }
+
+  /** The total prestige; the base when absent. */
+  getTotalPrestige(): Decimal {
+    const v = this.info.totalPrestige;
+    if (v === undefined) return StorageUtils.basePreRate;
+    return StorageUtils.decimalOf(v, StorageUtils.basePreRate, "totalPrestige");
+  }
+
+  /** Stores the total prestige with two decimals: multiplied into the current total, or as given. */
+  setTotalPrestige(value: AmountValue, add = true): void {
+    let d = StorageUtils.toDecimal(value);
+    if (add) d = d.times(this.getTotalPrestige());
+    this.info.totalPrestige = d.toFixed(2, Decimal.ROUND_HALF_UP);
+    this.SaveUserInfo();
+  }
+
+  /** Prestige resets done, 0 when absent. */
+  getResetPrestige(): number {
+    return StorageUtils.num(this.info.resetPrestige, 0);
+  }
+
+  /** Stores the reset count; with add it is added and the prestige goes back to the base. */
+  setResetPrestige(value: number, add = true): void {
+    let count = value;
+    if (add) {
+      count += this.getResetPrestige();
+      this.setPreshtige(StorageUtils.basePreRate, false);
+    }
+    this.info.resetPrestige = count;
+    this.SaveUserInfo();
+  }
+
+  // ---- wipes ----
+
+  /** The prestige reset: totals the prestige, counts the reset, wipes the game and fires RESET_GAME. */
+  reset(): void {
+    this.setTotalPrestige(this.getPrestige(), true);
+    this.setResetPrestige(1, true);
+    this.clear();
+    GameDispatcher.Inst.event(UIGameEvent.RESET_GAME);
+  }
+
+  /** The game wipe: every record but userinfo starts again; "createTime" is kept. */
+  clear(): void {
+    const kept = this.records.get(KEY_USER)?.createTime;
+    const createTime = typeof kept === "number" ? kept : this.getCurTimer();
+    this.replace(KEY_USER, { createTime });
+    this.replace(KEY_COUNTRY, {});
+    this.replace(KEY_MONEY, {});
+    this.SaveUser();
+    for (const n of PLANETS) this.saveStar(n, {});
+    for (const n of PLANETS) this.saveStarUp(n, {});
+    this.write(KEY_COUNTRY);
+    this.write(KEY_MONEY);
+    this.setRotateSpeed(StorageUtils.DEAULT_ROTATE_SPEED);
+  }
+
+  /** The full wipe: empties the channel's storage and every record; no event. */
+  clearAll(): void {
+    this.replace(KEY_USER, { createTime: this.getCurTimer() });
+    this.replace(KEY_USERINFO, {});
+    this.replace(KEY_COUNTRY, {});
+    this.replace(KEY_MONEY, {});
+    // Emptied first, so that a store which refuses the clear still ends with empty records written over it.
+    PlatformMgr.Inst.clearStorage();
+    for (const n of PLANETS) this.saveStar(n, {});
+    for (const n of PLANETS) this.saveStarUp(n, {});
+    this.write(KEY_COUNTRY);
+    this.write(KEY_MONEY);
+    this.SaveUser();
+    this.SaveUserInfo();
+  }
+
+  /** The reset of the settings: a full wipe under a new user id; fires RESET_GAME with true. */
+  clearPreReset(): void {
+    this.clearAll();
+    const uid = this.getUid();
+    this.replace(KEY_USERINFO, { uid });
+    this.SaveUserInfo();
+    GameDispatcher.Inst.event(UIGameEvent.RESET_GAME, true);
+  }
+
+  // ---- internals ----
+
+  private get info(): SaveRecord {
+    return this.rec(KEY_USERINFO);
+  }
+
+  /** The in-memory record of `key`, made empty when there is none yet. */
+  private rec(key: string): SaveRecord {
+    let r = this.records.get(key);
+    if (!r) {
+      r = key === KEY_USER ? { createTime: this.getCurTimer() } : {};
+      this.records.set(key, r);
+    }
+    return r;
+  }
+
+  /** A wipe's new record: it replaces what was read, so it may be written. */
+  private replace(key: string, record: SaveRecord): void {
+    this.records.set(key, record);
+    this.writable.add(key);
+  }
+
+  private saveInto(key: string, n: number, record: SaveRecord | undefined): void {
+    if (n !== 1 && n !== 2 && n !== 3) {
+      Logger.log(this, `no planet ${n}: "${key}" not written`, true);
+      return;
+    }
+    if (record) this.replace(key, record);
+    this.write(key);
+  }
+
+  /** Writes the whole record of `key`, unless it could not be read at start-up. */
+  private write(key: string): void {
+    if (!this.writable.has(key)) {
+      Logger.log(this, `"${key}" was not read: not written`);
+      return;
+    }
+    let text: string;
+    try {
+      text = JSON.stringify(this.rec(key));
+    } catch (err) {
+      Logger.log(this, `"${key}" cannot be serialised: ${Logger.describe(err)}`, true);
+      return;
+    }
+    if (!PlatformMgr.Inst.setStorage(key, text))
+      Logger.log(this, `"${key}" not stored; it goes out with its next write`);
+  }
+
+  /** A map field of `record`, created when absent. */
+  private objectField(record: SaveRecord, field: string): SaveRecord {
+    const v = record[field];
+    if (StorageUtils.isRecord(v)) return v;
+    const fresh: SaveRecord = {};
+    record[field] = fresh;
+    return fresh;
+  }
+
+  private static planet(n: number): number {
+    return n === 2 || n === 3 ? n : 1;
+  }
+
+  private static isRecord(v: unknown): v is SaveRecord {
+    return typeof v === "object" && v !== null && !Array.isArray(v);
+  }
+
+  /** A stored number, or `fallback` when it is absent or not a finite number. */
+  private static num(v: unknown, fallback: number): number {
+    if (typeof v === "number" && Number.isFinite(v)) return v;
+    if (typeof v === "string" && v.trim() !== "") {
+      const n = Number(v);
+      if (Number.isFinite(n)) return n;
+    }
+    return fallback;
+  }
+
+  /** A big decimal is stored as its plain text, anything else unchanged. */
+  private static storeAmount(value: AmountValue): AmountValue {
+    return Decimal.isDecimal(value) ? MathUtils.bignumerToString(value) : value;
+  }
+
+  /** The stored amount as decimal text: "0" when absent, and "0" with a log line when it is no number. */
+  private static amountText(v: unknown, field: string): string {
+    if (v === undefined || v === null) return "0";
+    if (typeof v === "number" && Number.isFinite(v)) return MathUtils.bignumerToString(v);
+    if (typeof v === "string" && StorageUtils.finite(v)) return v;
+    Logger.log("StorageUtils", `"${field}" is not a number: ${String(v)}; read as 0`, true);
+    return "0";
+  }
+
+  private static finite(v: string | number): boolean {
+    try {
+      return new Decimal(v).isFinite();
+    } catch {
+      return false;
+    }
+  }
+
+  /** A stored value as a big decimal, `fallback` (with a log line when a field is named) when it is no number. */
+  private static decimalOf(v: unknown, fallback: Decimal, field?: string): Decimal {
+    if ((typeof v === "string" || typeof v === "number") && StorageUtils.finite(v)) return new Decimal(v);
+    if (field) Logger.log("StorageUtils", `"${field}" is not a number: ${String(v)}`, true);
+    return fallback;
+  }
+
+  private static toDecimal(value: AmountValue): Decimal {
+    if (Decimal.isDecimal(value)) return value as Decimal;
+    return StorageUtils.decimalOf(value, new Decimal(0), "value");
+  }
+
+  /** A config value as a whole number, `fallback` without a usable row. */
+  private static configWhole(key: string, fallback: number): number {
+    const text = ConfigValueResource.getItemByKey(key)?.value.trim() ?? "";
+    const v = Number(text);
+    return text !== "" && Number.isFinite(v) ? Math.trunc(v) : fallback;
+  }
+
+  /** Whether two stamps fall on the same local calendar date. */
+  private static sameDate(a: number, b: number): boolean {
+    const x = new Date(a);
+    const y = new Date(b);
+    return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
   }
 }

@@ -2,13 +2,15 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { join, relative } from "node:path";
 import type { AssetBuilder, AssetContext } from "../assets";
 import { encodeMp3, encodeWav, toPcm16 } from "./encode";
+import { mp3LoopWindow } from "./loopWindow";
 import { parseRecipe, type Recipe } from "./recipe";
 import { type Rendered, renderRecipe } from "./render";
 import { hashSeed } from "./rng";
 import { SAMPLE_RATE } from "./synth";
 
 // Synthesised sounds: each recipe assets/sounds/<name>.json becomes public/res/music/<name>.mp3 for the browser and
-// public/res/music/wav/<name>.wav for the Android shell.
+// public/res/music/wav/<name>.wav for the Android shell. A looping recipe also gets public/res/music/<name>.loop.json,
+// the window of the music inside its MP3 (start and length in ms), so the browser can loop it without a gap.
 
 /** Where the sounds go, under res/. */
 export const SOUND_DIR = "music";
@@ -43,14 +45,25 @@ export const soundsBuilder: AssetBuilder = {
     const out = join(ctx.out, SOUND_DIR);
     mkdirSync(join(out, "wav"), { recursive: true });
     for (const name of recipeNames(ctx)) {
-      const sound = renderRecipe(loadRecipe(ctx, name));
+      const recipe = loadRecipe(ctx, name);
+      const sound = renderRecipe(recipe);
       const pcm = toPcm16(sound.samples);
-      writeFileSync(join(out, `${name}.mp3`), encodeMp3(pcm));
+      const mp3 = encodeMp3(pcm);
+      writeFileSync(join(out, `${name}.mp3`), mp3);
       writeFileSync(join(out, "wav", `${name}.wav`), encodeWav(pcm));
+      if (recipe.loop) {
+        const window = mp3LoopWindow(pcm.length, mp3);
+        writeFileSync(join(out, loopFileName(name)), `${JSON.stringify(window)}\n`);
+      }
       console.log(`[assets]   ${describe(name, sound)}`);
     }
   },
 };
+
+/** The loop-window file of a sound, next to its MP3. */
+export function loopFileName(name: string): string {
+  return `${name}.loop.json`;
+}
 
 /** One log line: name, seconds, loudness and peak. */
 function describe(name: string, sound: Rendered): string {

@@ -1,14 +1,31 @@
 import { Howl, Howler } from "howler";
 import type { AudioBackend, AudioKind, AudioVoice } from "../AudioBackend";
 
+/** Where the music lies inside a looping sound file, in ms of its decoded audio. */
+export interface LoopWindow {
+  /** Ms from the file's start to the music's first sample. */
+  start: number;
+  /** Ms the music lasts. */
+  length: number;
+}
+
+/** Fetches a small text file; rejects when it is missing. */
+export type TextFetcher = (url: string) => Promise<string>;
+
+/** The sprite a looping window plays as. */
+const LOOP_SPRITE = "loop";
+
 interface HowlEntry {
   howl: Howl;
+  /** The sprite to play; undefined for the whole file. */
+  sprite?: string;
   /** Live voices by howler's sound id. */
   voices: Map<number, HowlVoice>;
 }
 
 interface HowlVoice {
-  entry: HowlEntry;
+  /** Null while the music's loop window is still being fetched. */
+  entry: HowlEntry | null;
   id: number;
   kind: AudioKind;
   loops: number;
@@ -22,6 +39,11 @@ interface HowlVoice {
  * plays loop natively, counted plays are started again after each end until their count is spent. Output counts
  * as unlocked once the audio context runs, once `unlock()` is called from a gesture, or once howler's own
  * gesture unlocker reports it.
+ *
+ * An MP3 holds silence before and after its music (encoder delay and padding), so looping the whole file leaves a
+ * gap. Endless music therefore first looks for "<name>.loop.json" next to the file ({"start", "length"} in ms, written
+ * by the sound builder) and loops just that window as a sprite, sample-exact in Web Audio; without one it loops the
+ * whole file.
  */
 export class HowlerAudioBackend implements AudioBackend {
   /** Set by the owner: called when output becomes unlocked. */
@@ -30,11 +52,41 @@ export class HowlerAudioBackend implements AudioBackend {
   private readonly resolveUrl: (url: string) => string;
   private readonly howls = new Map<string, HowlEntry>();
   private readonly volumes: Record<AudioKind, number> = { sound: 1, music: 1 };
+  private readonly fetchText: TextFetcher;
+  private readonly loopWindows = new Map<string, Promise<LoopWindow | null>>();
   private unlocked = false;
 
-  /** `resolveUrl` turns an asset url into the address to load (e.g. `BrowserAssetBackend.resolve`). */
-  constructor(resolveUrl: (url: string) => string = (url) => url) {
+  /**
+   * `resolveUrl` turns an asset url into the address to load (e.g. `BrowserAssetBackend.resolve`); `fetchText`
+   * reads the loop-window files, by default with the page's `fetch`, looked up at each call.
+   */
+  constructor(resolveUrl: (url: string) => string = (url) => url, fetchText: TextFetcher | null = null) {
     this.resolveUrl = resolveUrl;
+    this.fetchText = fetchText ?? HowlerAudioBackend.fetchPageText;
+  }
+
+  /** The loop-window file of a sound: "res/music/back.mp3" → "res/music/back.loop.json". */
+  static loopWindowUrl(url: string): string {
+    const q = url.search(/[?#]/);
+    const path = q < 0 ? url : url.slice(0, q);
+    const dot = path.lastIndexOf(".");
+    const base = dot > path.lastIndexOf("/") ? path.slice(0, dot) : path;
+    return `${base}.loop.json`;
+  }
+
+  /** The window in a loop-window file's text, or null when it is not a usable one. */
+  static parseLoopWindow(text: string): LoopWindow | null {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (typeof value !== "object" || value === null) return null;
+    const { start, length } = value as Record<string, unknown>;
+    if (typeof start !== "number" || typeof length !== "number") return null;
+    if (!Number.isFinite(start) || !Number.isFinite(length) || start < 0 || length <= 0) return null;
+    return { start, length };
   }
 
   /** Whether output still waits for a user gesture. */
@@ -65,16 +117,17 @@ export class HowlerAudioBackend implements AudioBackend {
 
   /** Plays `url`; `loops` 0 loops natively, n ≥ 1 plays n times and then calls `onEnd`. */
   play(url: string, kind: AudioKind, loops: number, onEnd: () => void): AudioVoice {
-    const voice: HowlVoice = {
-      entry: this.howlFor(url, loops === 0),
-      id: -1,
-      kind,
-      loops,
-      remaining: loops,
-      onEnd,
-      stopped: false,
-    };
-    this.startVoice(voice);
+    const voice: HowlVoice = { entry: null, id: -1, kind, loops, remaining: loops, onEnd, stopped: false };
+    if (kind === "music" && loops === 0) {
+      this.loopWindowFor(url).then((window) => {
+        if (voice.stopped) return;
+        voice.entry = this.howlFor(url, true, window);
+        this.startVoice(voice);
+      });
+    } else {
+      voice.entry = this.howlFor(url, loops === 0, null);
+      this.startVoice(voice);
+    }
     return { stop: () => this.stopVoice(voice) };
   }
 
@@ -86,15 +139,36 @@ export class HowlerAudioBackend implements AudioBackend {
     }
   }
 
-  private howlFor(url: string, loop: boolean): HowlEntry {
-    const key = `${loop ? "loop" : "once"} ${url}`;
+  /** The loop window of `url`, fetched once; null when it has none or it cannot be read. */
+  private loopWindowFor(url: string): Promise<LoopWindow | null> {
+    const cached = this.loopWindows.get(url);
+    if (cached) return cached;
+    const windowUrl = HowlerAudioBackend.loopWindowUrl(url);
+    const found = Promise.resolve()
+      .then(() => this.fetchText(this.resolveUrl(windowUrl)))
+      .then(
+        (text) => {
+          const window = HowlerAudioBackend.parseLoopWindow(text);
+          if (!window) console.warn(`[HowlerAudioBackend] "${windowUrl}" is no loop window; the whole file loops`);
+          return window;
+        },
+        () => null, // no window: the whole file loops
+      );
+    this.loopWindows.set(url, found);
+    return found;
+  }
+
+  private howlFor(url: string, loop: boolean, window: LoopWindow | null): HowlEntry {
+    const key = `${loop ? "loop" : "once"} ${url}${window ? ` ${window.start}+${window.length}` : ""}`;
     const cached = this.howls.get(key);
     if (cached) return cached;
     const entry: HowlEntry = { howl: null as unknown as Howl, voices: new Map() };
+    if (window) entry.sprite = LOOP_SPRITE;
     entry.howl = new Howl({
       src: [this.resolveUrl(url)],
       html5: false,
       loop,
+      ...(window ? { sprite: { [LOOP_SPRITE]: [window.start, window.length, true] } } : {}),
       preload: true,
       onend: (id) => this.ended(entry, id),
       onunlock: () => this.markUnlocked(),
@@ -106,11 +180,12 @@ export class HowlerAudioBackend implements AudioBackend {
   }
 
   private startVoice(voice: HowlVoice): void {
-    const { howl } = voice.entry;
-    const id = howl.play();
+    const entry = voice.entry;
+    if (!entry) return;
+    const id = entry.sprite ? entry.howl.play(entry.sprite) : entry.howl.play();
     voice.id = id;
-    voice.entry.voices.set(id, voice);
-    howl.volume(this.volumes[voice.kind], id);
+    entry.voices.set(id, voice);
+    entry.howl.volume(this.volumes[voice.kind], id);
   }
 
   private ended(entry: HowlEntry, id: number): void {
@@ -129,6 +204,7 @@ export class HowlerAudioBackend implements AudioBackend {
   private stopVoice(voice: HowlVoice): void {
     if (voice.stopped) return;
     voice.stopped = true;
+    if (!voice.entry) return; // still waiting for its loop window: it never starts
     voice.entry.voices.delete(voice.id);
     voice.entry.howl.stop(voice.id);
   }
@@ -145,6 +221,10 @@ export class HowlerAudioBackend implements AudioBackend {
       voice.stopped = true;
       if (voice.loops > 0) voice.onEnd();
     }
+  }
+
+  private static fetchPageText(url: string): Promise<string> {
+    return fetch(url).then((res) => (res.ok ? res.text() : Promise.reject(new Error(`HTTP ${res.status}`))));
   }
 
   private markUnlocked(): void {

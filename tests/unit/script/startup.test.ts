@@ -127,7 +127,7 @@ describe("the welcome of a new player", () => {
     await framesUntil(() => welcome.btn_create.visible && welcome.btn_create.alpha === 1, "create button shown");
     GRoot.Inst.simulateClick(welcome.btn_create);
     expect(isOpen(UIWelcomeView)).toBe(false);
-    expect(JSON.parse(storage.getItem("userinfo")!)).toMatchObject({ isnewer: 1 });
+    expect(JSON.parse(storage.getItem("userinfo")!)).toMatchObject({ isnewer: false });
 
     await intoTheGame(storage);
     expect(isOpen(UIWelcomeView)).toBe(false);
@@ -246,10 +246,11 @@ describe("the isClear switch of the page address", () => {
     expect(reads.length).toBeGreaterThan(0);
     if (wipes) {
       expect(storage.ops[0]).toBe("clear");
-      expect(storage.getItem("userinfo")).toBeNull();
+      // Wiped, then read as a new save: only the new user id is there.
+      expect(Object.keys(JSON.parse(storage.getItem("userinfo")!))).toEqual(["uid"]);
     } else {
       expect(storage.ops).not.toContain("clear");
-      expect(storage.getItem("userinfo")).toBe(saved);
+      expect(JSON.parse(storage.getItem("userinfo")!)).toMatchObject({ isnewer: 1 });
     }
     expect(StorageUtils.Inst.isNewer).toBe(wipes);
   });

@@ -7,6 +7,7 @@ import { Global } from "../../../src/game/Global";
 import { GRoot } from "../../../src/gui/GRoot";
 import { LoadQueue } from "../../../src/load/LoadQueue";
 import { PlatformMgr } from "../../../src/platform/PlatformMgr";
+import { StorageUtils } from "../../../src/save/StorageUtils";
 import { GameLayer } from "../../../src/ui/GameLayer";
 import { PanelRegister } from "../../../src/ui/PanelRegister";
 import { SpineButton } from "../../../src/ui/SpineButton";
@@ -20,6 +21,8 @@ async function startWorld(records: Record<string, object> = {}): Promise<World> 
   const storage = new MemoryStorage();
   for (const [key, value] of Object.entries(records)) storage.setItem(key, JSON.stringify(value));
   const world = freshWorld({ storage });
+  // Nothing reads the save before the start-up read.
+  StorageUtils.Inst.initStorage(Handler.create(null, () => {}));
   GameLayer.start();
   await preload(
     (u, h) => LoadQueue.Inst.loadUI(u, h),
@@ -57,10 +60,10 @@ describe("UIStartView", () => {
   });
 
   it.each([
-    ["a saved Mars", { username: { curStar: 3 } }, "Mars"],
-    ["a saved Earth 2", { username: { curStar: 2 } }, "Earth2"],
+    ["a saved Mars", { username: { createTime: 1, curStar: 3 } }, "Mars"],
+    ["a saved Earth 2", { username: { createTime: 1, curStar: 2 } }, "Earth2"],
     ["no save", {}, "Earth1"],
-    ["an unknown planet", { username: { curStar: 9 } }, "Earth1"],
+    ["an unknown planet", { username: { createTime: 1, curStar: 9 } }, "Earth1"],
   ])("with %s it prepares %s", async (_what, records, prefab) => {
     await startWorld(records);
     expect(open().prefabName).toBe(prefab);
