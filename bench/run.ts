@@ -1,11 +1,16 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import Decimal from "decimal.js";
 import type { Browser } from "playwright-core";
 import { build, preview } from "vite";
 import { InitTpl } from "../src/config/InitTpl";
 import { ByteReader } from "../src/engine/ByteReader";
+import { Engine } from "../src/engine/Engine";
+import { Handler } from "../src/engine/Handler";
+import { MemoryStorage } from "../src/engine/MemoryStorage";
 import { Timer } from "../src/engine/Timer";
+import { StorageUtils } from "../src/save/StorageUtils";
 import { launchChromium } from "../tools/chromium";
 
 // Prints benchmark figures. Never fails on a time: figures are for reading, as ratios where a comparison exists.
@@ -123,6 +128,23 @@ function tableBench(): Figure[] {
   return [{ name: "table file read", msPerFrame: ms / mb }];
 }
 
+/** The once-a-second save of the current planet's gold: one `setMoney` (the whole money record as JSON). */
+function goldSaveBench(): number {
+  Engine.reset({ storage: new MemoryStorage() });
+  StorageUtils.reset();
+  const save = StorageUtils.Inst;
+  save.initStorage(Handler.create(null, () => {}));
+  let gold = new Decimal("123456789012345678901234567890.5");
+  const n = 20_000;
+  for (let i = 0; i < 1000; i++) save.setMoney(gold, 1);
+  const t0 = performance.now();
+  for (let i = 0; i < n; i++) {
+    gold = gold.plus(1234.5);
+    save.setMoney(gold, 1);
+  }
+  return ((performance.now() - t0) * 1000) / n;
+}
+
 /** Frame cost of the renderer pair: empty stage, 1000 meshes, one instanced mesh of 1000. */
 async function renderBench(url: string, browser: Browser): Promise<Figure[]> {
   const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
@@ -160,6 +182,7 @@ async function main(): Promise<void> {
     `\nBoot to the start screen, built bundle, Chromium 390 × 844: ${boot.map((t) => t.toFixed(0)).join(", ")} ms`,
   );
   for (const f of tableBench()) console.log(`  ${f.name}: ${f.msPerFrame.toFixed(2)} ms per MB`);
+  console.log(`\nSave of the current planet's gold (memory storage, Node): ${goldSaveBench().toFixed(2)} µs per write`);
 }
 
 main().catch((err: unknown) => {

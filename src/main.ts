@@ -14,8 +14,12 @@ import { GalleryPage } from "./gallery/GalleryPage";
 import { GRoot } from "./gui/GRoot";
 import { GuiProbe } from "./gui/GuiProbe";
 import { PixiGui } from "./gui/pixi/PixiGui";
+import { WEB_ENV } from "./platform/PlatformEnv";
+import { PlatformMgr } from "./platform/PlatformMgr";
+import { StorageUtils } from "./save/StorageUtils";
 import { Main } from "./script/Main";
 import { PageUtil } from "./script/PageUtil";
+import { SoundMgr } from "./sound/SoundMgr";
 import { startGame } from "./startGame";
 
 // The browser entry: the engine with the browser's backends, one canvas, the frame loop, then the game's start-up.
@@ -46,6 +50,8 @@ async function boot(): Promise<void> {
   new BrowserInput(renderer.canvas, stage, () => engine.sound.unlock());
 
   PageUtil.host = { href: () => window.location.href, open: (url, target) => window.open(url, target) };
+  // A plain web page: every host flag is off; only the device's iOS test is read from the page.
+  PlatformMgr.reset({ env: { ...WEB_ENV, isIOS: /iPad|iPhone|iPod/.test(navigator.userAgent) } });
   const root = GRoot.Inst;
   root.attach(stage);
   const gui = new PixiGui({ root, parent: renderer.root2d, stage, host });
@@ -70,6 +76,8 @@ async function boot(): Promise<void> {
     const main = startGame();
     if (Main.startScene) renderer.scene = Main.startScene.scene3d;
     handle.main = main;
+    handle.save = StorageUtils.Inst;
+    handle.sound = SoundMgr.Inst;
   }
   if (query.has("e2e")) {
     // Test-only handle: the browser tests read the engine, the UI and the page's probes through it.

@@ -251,7 +251,7 @@ export class GButton extends GComponent {
   }
 
   private onClick(): void {
-    if (this.sound) Engine.Inst.sound.playSound(this.sound);
+    if (this.sound && UIConfig.packageButtonSounds) Engine.Inst.sound.playSound(this.sound);
     if (!this.changeStateOnClick) return;
     if (this.mode === "check") {
       this.selected = !this._selected;

@@ -13,6 +13,8 @@ export class UIConfig {
   static defaultTextColor = "#000000";
   /** The click sound of buttons whose package names none: an asset url, or null for silence. */
   static buttonSound: string | null = null;
+  /** Whether buttons play the click sound their package names; a game with its own click rules turns it off. */
+  static packageButtonSounds = true;
   /** A press that wanders farther than this (design px) from where it began is no click. */
   static clickDragThreshold = 10;
   /** A press must move this far (design px) along a scroll axis before the pane starts dragging. */

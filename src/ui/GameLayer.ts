@@ -58,6 +58,8 @@ export class GameLayer {
     }
     // Our packages are JSON descriptions.
     UIConfig.packageFileExtension = "json";
+    // The game's click sounds follow its own rules and the player's sound switch, not the packages'.
+    UIConfig.packageButtonSounds = false;
     Engine.Inst.stage.on(Stage.RESIZE, GameLayer, GameLayer.onResize);
     GameLayer.onResize();
   }

@@ -2,6 +2,7 @@ import { Handler } from "../engine/Handler";
 import { Global } from "../game/Global";
 import type { GButton } from "../gui/GButton";
 import type { GImage } from "../gui/GImage";
+import type { GObject } from "../gui/GObject";
 import { UIEvent } from "../gui/UIEvent";
 import { PlatformMgr } from "../platform/PlatformMgr";
 import { StorageUtils } from "../save/StorageUtils";
@@ -67,7 +68,8 @@ export class UIStartView extends UIBaseWindow {
     PlatformMgr.Inst.enterMain();
   }
 
-  override onBtnClick(btn: unknown): void {
+  override onBtnClick(btn: GObject): void {
+    super.onBtnClick(btn);
     if (btn === this.btn_start) this.clickStart();
   }
 

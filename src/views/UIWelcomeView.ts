@@ -1,6 +1,7 @@
 import { Engine } from "../engine/Engine";
 import { Handler } from "../engine/Handler";
 import type { GButton } from "../gui/GButton";
+import type { GObject } from "../gui/GObject";
 import { GTween } from "../gui/GTween";
 import { StorageUtils } from "../save/StorageUtils";
 import { SoundMgr } from "../sound/SoundMgr";
@@ -60,8 +61,12 @@ export class UIWelcomeView extends UIBaseWindow {
       .onComplete(() => Engine.Inst.timer.clearAll(this));
   }
 
-  override onBtnClick(btn: unknown): void {
-    if (btn !== this.btn_create) return;
+  /** The create button plays no click sound; anything else gets the framework's handling. */
+  override onBtnClick(btn: GObject): void {
+    if (btn !== this.btn_create) {
+      super.onBtnClick(btn);
+      return;
+    }
     this.close();
     StorageUtils.Inst.setIsNewer(false);
   }

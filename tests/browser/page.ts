@@ -28,6 +28,10 @@ export interface GameHandle {
   firstFrame?: { planetPoint: Point; panelPoint: Point; presses: Point[] };
   /** Bus events the game's page saw (START_GAME). */
   events?: string[];
+  /** The save layer of the game's page. */
+  save?: { getRotateSpeed(): number; setRotateSpeed(v: number): void; isNewer: boolean };
+  /** The sound manager of the game's page. */
+  sound?: { play(name: string, isSound?: boolean): void };
 }
 
 declare global {
@@ -41,7 +45,7 @@ export const SHOTS = join(process.cwd(), "test-results");
 
 /**
  * Opens the game at a window size, with the test handle on, and waits for it to draw a few frames. `query` adds
- * page switches ("gallery").
+ * page switches ("gallery"); `page` reloads an open page (same storage) instead of opening a new one.
  */
 export async function openGame(
   browser: Browser,
@@ -50,9 +54,12 @@ export async function openGame(
   height: number,
   query = "",
   ready = "__game",
+  page: Page | null = null,
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
+  if (!page) {
+    const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+    page = await context.newPage();
+  }
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   page.on("console", (m) => {

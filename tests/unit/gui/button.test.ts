@@ -120,6 +120,20 @@ describe("GButton", () => {
     );
   });
 
+  it("leaves the click sound to the game when package sounds are off", () => {
+    const audio = new RecordingAudioBackend();
+    Engine.reset({ audio });
+    UIConfig.packageButtonSounds = false;
+    try {
+      const b = make("Big");
+      b.setXY(100, 100);
+      root.tap(150, 150);
+      expect(audio.log.filter((e) => e.op === "play")).toEqual([]);
+    } finally {
+      UIConfig.packageButtonSounds = true;
+    }
+  });
+
   it("takes the default click sound from UIConfig", () => {
     UIConfig.buttonSound = "res/music/tap.mp3";
     try {
