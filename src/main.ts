@@ -19,7 +19,6 @@ import { PlatformMgr } from "./platform/PlatformMgr";
 import { StorageUtils } from "./save/StorageUtils";
 import { Main } from "./script/Main";
 import { PageUtil } from "./script/PageUtil";
-import { SoundMgr } from "./sound/SoundMgr";
 import { startGame } from "./startGame";
 
 // The browser entry: the engine with the browser's backends, one canvas, the frame loop, then the game's start-up.
@@ -77,7 +76,6 @@ async function boot(): Promise<void> {
     if (Main.startScene) renderer.scene = Main.startScene.scene3d;
     handle.main = main;
     handle.save = StorageUtils.Inst;
-    handle.sound = SoundMgr.Inst;
   }
   if (query.has("e2e")) {
     // Test-only handle: the browser tests read the engine, the UI and the page's probes through it.

@@ -30,8 +30,6 @@ export interface GameHandle {
   events?: string[];
   /** The save layer of the game's page. */
   save?: { getRotateSpeed(): number; setRotateSpeed(v: number): void; isNewer: boolean };
-  /** The sound manager of the game's page. */
-  sound?: { play(name: string, isSound?: boolean): void };
 }
 
 declare global {

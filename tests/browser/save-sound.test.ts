@@ -45,7 +45,7 @@ describe("sound in the browser", () => {
     await browser?.close();
   });
 
-  it("starts the music at the first press, then plays the click sound", async () => {
+  it("starts the music at the first press, and a button press plays the click sound", async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     // Count the audio buffers the page starts, with their length: the music is long, the click short.
     await context.addInitScript(() => {
@@ -76,8 +76,22 @@ describe("sound in the browser", () => {
       null,
       { timeout: 10_000 },
     );
-    // The start tap itself makes no click (the screen closes on the press); a click through the sound manager.
-    await p.evaluate(() => window.__game.sound!.play("click"));
+    // The start tap itself makes no click (the screen closes on the press). In the game, past the welcome, a
+    // press on a button of the main screen sounds the click.
+    const tap = async (path: string) => {
+      await p.waitForFunction((x) => window.__game.probe.find(x)?.finalVisible === true, path, { timeout: 30_000 });
+      await p.waitForTimeout(400);
+      const c = await p.evaluate((x) => {
+        const g = window.__game;
+        const r = g.probe.rect(x)!;
+        return g.engine.stage.toClient(r.cx, r.cy);
+      }, path);
+      await p.mouse.click(c.x, c.y);
+    };
+    await tap("UIWelcomeView.btn_create");
+    const clicksBefore = (await starts()).filter((d) => d > 0.01 && d < 0.5).length;
+    expect(clicksBefore).toBe(0);
+    await tap("UIMainView.btn_sun");
     await p.waitForFunction(
       () => (window as unknown as { __audioStarts: number[] }).__audioStarts.some((d) => d > 0.01 && d < 0.5),
       null,
