@@ -1,11 +1,21 @@
+import type { GObjectClass } from "./gui/UIObjectFactory";
 import { UIAtmosphere } from "./scene/UIAtmosphere";
 import { GameConfig } from "./script/GameConfig";
 import { GameUI } from "./script/GameUI";
 import { Main } from "./script/Main";
 import { StartupHooks } from "./script/StartupHooks";
+import { BitmapText } from "./ui/BitmapText";
+import { EButton } from "./ui/EButton";
+import { FButton } from "./ui/FButton";
+import { MouseFlyItem } from "./ui/MouseFlyItem";
+import { MouseFlyItem2 } from "./ui/MouseFlyItem2";
 import { PanelRegister } from "./ui/PanelRegister";
 import { SpineButton } from "./ui/SpineButton";
+import { TipBottomItem } from "./ui/TipBottomItem";
+import { UIMoneyComp } from "./ui/UIMoneyComp";
+import { UISpineAd } from "./ui/UISpineAd";
 import { UISystem } from "./ui/UISystem";
+import { VideoButton } from "./ui/VideoButton";
 import { UILoadingView } from "./views/UILoadingView";
 import { UIMainView } from "./views/UIMainView";
 import { UIStartView } from "./views/UIStartView";
@@ -19,7 +29,19 @@ export function startGame(): Main {
   StartupHooks.loadingView = UILoadingView;
   StartupHooks.startView = UIStartView;
   StartupHooks.registerCommon = () => {
-    PanelRegister.registerClass("common", "SpineButton", SpineButton);
+    const common: [string, GObjectClass][] = [
+      ["EButton", EButton],
+      ["FButton", FButton],
+      ["BitmapText", BitmapText],
+      ["TipBottomItem", TipBottomItem],
+      ["MouseFlyItem", MouseFlyItem],
+      ["MouseFlyItem2", MouseFlyItem2],
+      ["SpineButton", SpineButton],
+      ["UISpineAd", UISpineAd],
+      ["VideoButton", VideoButton],
+      ["UIMoneyComp", UIMoneyComp],
+    ];
+    for (const [item, cls] of common) PanelRegister.registerClass("common", item, cls);
   };
   StartupHooks.openGameWindows = () => {
     UISystem.Inst.CreateWindowView(UIMainView);
