@@ -6,6 +6,7 @@ import { Main } from "./script/Main";
 import { StartupHooks } from "./script/StartupHooks";
 import { BitmapText } from "./ui/BitmapText";
 import { EButton } from "./ui/EButton";
+import { installEGList } from "./ui/EGList";
 import { FButton } from "./ui/FButton";
 import { MouseFlyItem } from "./ui/MouseFlyItem";
 import { MouseFlyItem2 } from "./ui/MouseFlyItem2";
@@ -26,6 +27,7 @@ import { UIWelcomeView } from "./views/UIWelcomeView";
  * behaviour and makes the entry object, which runs loading stage 0.
  */
 export function startGame(): Main {
+  installEGList();
   StartupHooks.loadingView = UILoadingView;
   StartupHooks.startView = UIStartView;
   StartupHooks.registerCommon = () => {
