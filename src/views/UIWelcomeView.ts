@@ -5,6 +5,7 @@ import type { GObject } from "../gui/GObject";
 import { GTween } from "../gui/GTween";
 import { StorageUtils } from "../save/StorageUtils";
 import { SoundMgr } from "../sound/SoundMgr";
+import { BaseButton } from "../ui/BaseButton";
 import { LayerType } from "../ui/LayerType";
 import type { SpineButton } from "../ui/SpineButton";
 import { UIBaseWindow } from "../ui/UIBaseWindow";
@@ -30,6 +31,12 @@ export class UIWelcomeView extends UIBaseWindow {
     vs.layerType = LayerType.TYPE_TOP;
     vs.isShowBg = true;
     vs.isExclusion = true;
+  }
+
+  /** The create button plays no click sound. */
+  override InitUI(): void {
+    super.InitUI();
+    if (this.btn_create instanceof BaseButton) this.btn_create.playSound = false;
   }
 
   /** Replaces the framework's show: the animation, then the sound and the create button. */
