@@ -10,6 +10,7 @@ import { UIEvent } from "../gui/UIEvent";
 import { SoundMgr } from "../sound/SoundMgr";
 import { BindUtils } from "./BindUtils";
 import { COMPONENT_MARKER, type IComponent } from "./IComponent";
+import { ObjectUtils } from "./ObjectUtils";
 import { SkeletonAnimation } from "./SkeletonAnimation";
 import type { AnyClass } from "./View";
 
@@ -143,8 +144,7 @@ export class BaseButton extends GButton implements IComponent {
 
   /** The nearest ancestor of `self` (of this when none) that is a `cls`, or null; `self` itself never counts. */
   getParentOf<T extends object>(cls: AnyClass<T>, self: GObject | null = null): T | null {
-    for (let p = (self ?? this).parent; p; p = p.parent) if (p instanceof cls) return p;
-    return null;
+    return ObjectUtils.getParentOf(cls, self ?? this);
   }
 
   /**
@@ -161,11 +161,9 @@ export class BaseButton extends GButton implements IComponent {
     handler: Handler | null = null,
     loadComplete: Handler | null = null,
   ): SkeletonAnimation {
-    const spine = new SkeletonAnimation();
-    spine.loadComplete = loadComplete;
-    spine.setXY(x ?? this.viewWidth / 2, y ?? this.viewHeight / 2);
-    spine.play(name, isLoop, false, handler, aniName);
-    (parent ?? this).addChild(spine);
+    const cx = x ?? this.viewWidth / 2;
+    const cy = y ?? this.viewHeight / 2;
+    const spine = SkeletonAnimation.startOn(parent ?? this, name, cx, cy, isLoop, aniName, handler, loadComplete);
     this.spines.push(spine);
     return spine;
   }

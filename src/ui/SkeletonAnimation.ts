@@ -30,6 +30,28 @@ export class SkeletonAnimation extends GComponent {
   private loading: Handler | null = null;
   private aniHandler: Handler | null = null;
 
+  /**
+   * A new animation placed at (x, y) on `parent`, playing `name` (its animation `aniName`, else the first);
+   * `handler` runs at the end of a non-looping play, `loadComplete` once the skeleton is built.
+   */
+  static startOn(
+    parent: GComponent,
+    name: string,
+    x: number,
+    y: number,
+    isLoop: boolean,
+    aniName: string | null,
+    handler: Handler | null = null,
+    loadComplete: Handler | null = null,
+  ): SkeletonAnimation {
+    const spine = new SkeletonAnimation();
+    spine.loadComplete = loadComplete;
+    spine.setXY(x, y);
+    spine.play(name, isLoop, false, handler, aniName);
+    parent.addChild(spine);
+    return spine;
+  }
+
   constructor() {
     super();
     this.touchable = false;

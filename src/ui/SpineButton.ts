@@ -129,11 +129,9 @@ export class SpineButton extends GButton implements IComponent {
     handler: Handler | null = null,
     loadHandler: Handler | null = null,
   ): SkeletonAnimation {
-    const spine = new SkeletonAnimation();
-    spine.loadComplete = loadHandler;
-    spine.setXY(x ?? this.width / 2, y ?? this.height / 2);
-    spine.play(name, isLoop, false, handler, aniName);
-    (parent ?? this).addChild(spine);
+    const cx = x ?? this.width / 2;
+    const cy = y ?? this.height / 2;
+    const spine = SkeletonAnimation.startOn(parent ?? this, name, cx, cy, isLoop, aniName, handler, loadHandler);
     this.spines.push(spine);
     this.skeleton = spine;
     const red = this.img_red;

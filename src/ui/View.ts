@@ -2,6 +2,7 @@ import { GComponent } from "../gui/GComponent";
 import type { GObject } from "../gui/GObject";
 import { BindUtils } from "./BindUtils";
 import { COMPONENT_MARKER, type IComponent, isComponent } from "./IComponent";
+import { ObjectUtils } from "./ObjectUtils";
 import { SkeletonAnimation } from "./SkeletonAnimation";
 import { SpineButton } from "./SpineButton";
 
@@ -89,8 +90,7 @@ export class View extends GComponent implements IComponent {
 
   /** The nearest ancestor of `self` (of this when none) that is a `cls`, or null; `self` itself never counts. */
   getParentOf<T extends object>(cls: AnyClass<T>, self: GObject | null = null): T | null {
-    for (let p = (self ?? this).parent; p; p = p.parent) if (p instanceof cls) return p;
-    return null;
+    return ObjectUtils.getParentOf(cls, self ?? this);
   }
 
   /**
@@ -105,10 +105,14 @@ export class View extends GComponent implements IComponent {
     isLoop = false,
     aniName: string | null = null,
   ): SkeletonAnimation {
-    const spine = new SkeletonAnimation();
-    spine.setXY(x ?? this.viewWidth / 2, y ?? this.viewHeight / 2);
-    spine.play(name, isLoop, false, null, aniName);
-    (parent ?? this).addChild(spine);
+    const spine = SkeletonAnimation.startOn(
+      parent ?? this,
+      name,
+      x ?? this.viewWidth / 2,
+      y ?? this.viewHeight / 2,
+      isLoop,
+      aniName,
+    );
     this.spines ??= [];
     this.spines.push(spine);
     return spine;
