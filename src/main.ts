@@ -11,6 +11,8 @@ import { FetchTransport } from "./engine/HttpTransport";
 import { FirstFrame } from "./FirstFrame";
 import { FIRST_FRAME_PALETTE } from "./firstFramePalette";
 import { GalleryPage } from "./gallery/GalleryPage";
+import { addTestPlanet } from "./gallery/TestPlanet";
+import { TestWindow } from "./gallery/TestWindow";
 import { GRoot } from "./gui/GRoot";
 import { GuiProbe } from "./gui/GuiProbe";
 import { PixiGui } from "./gui/pixi/PixiGui";
@@ -20,10 +22,11 @@ import { StorageUtils } from "./save/StorageUtils";
 import { Main } from "./script/Main";
 import { PageUtil } from "./script/PageUtil";
 import { startGame } from "./startGame";
+import { UISystem } from "./ui/UISystem";
 
 // The browser entry: the engine with the browser's backends, one canvas, the frame loop, then the game's start-up.
 // "?gallery" shows the UI runtime's gallery and "?firstframe" the engine's first frame instead of the game;
-// "?e2e" exposes a handle for the browser tests.
+// "?e2e" exposes a handle for the browser tests, which can also open a reward window that tries the framework.
 async function boot(): Promise<void> {
   const host = document.getElementById("game") ?? document.body;
   const query = new URLSearchParams(window.location.search);
@@ -76,6 +79,13 @@ async function boot(): Promise<void> {
     if (Main.startScene) renderer.scene = Main.startScene.scene3d;
     handle.main = main;
     handle.save = StorageUtils.Inst;
+    if (query.has("e2e")) {
+      handle.testWindow = {
+        open: () => UISystem.Inst.CreateWindowView(TestWindow) !== undefined,
+        credited: () => TestWindow.credited,
+        addPlanet: () => addTestPlanet(engine, renderer),
+      };
+    }
   }
   if (query.has("e2e")) {
     // Test-only handle: the browser tests read the engine, the UI and the page's probes through it.

@@ -6,6 +6,7 @@ import { Main } from "./script/Main";
 import { StartupHooks } from "./script/StartupHooks";
 import { BitmapText } from "./ui/BitmapText";
 import { EButton } from "./ui/EButton";
+import { EffectUtil } from "./ui/EffectUtil";
 import { installEGList } from "./ui/EGList";
 import { FButton } from "./ui/FButton";
 import { MouseFlyItem } from "./ui/MouseFlyItem";
@@ -28,6 +29,7 @@ import { UIWelcomeView } from "./views/UIWelcomeView";
  */
 export function startGame(): Main {
   installEGList();
+  EffectUtil.install();
   StartupHooks.loadingView = UILoadingView;
   StartupHooks.startView = UIStartView;
   StartupHooks.registerCommon = () => {

@@ -28,6 +28,8 @@ export const uiContracts: ItemContract[] = [
     ],
     controllers: { c1: ["buttons", "list", "text"] },
   },
+  { url: "ui://gallery/TestWindow", children: ["btn_ok", "btn_close", "txt_amount"] },
+  { url: "ui://main/UIMainView", children: ["img_coin", "txt_coin"] },
   { url: "ui://gallery/ListRow", children: ["title", "icon", "txt_value"] },
   {
     url: "ui://loading/UILoadingView",

@@ -36,7 +36,7 @@ export class GProgressBar extends GComponent {
 
   set min(value: number) {
     this._min = value;
-    this.show(this._shown);
+    this.showValue(this._shown);
   }
 
   get max(): number {
@@ -45,7 +45,7 @@ export class GProgressBar extends GComponent {
 
   set max(value: number) {
     this._max = value;
-    this.show(this._shown);
+    this.showValue(this._shown);
   }
 
   /** The value (the target of a running `tweenValue`). */
@@ -57,7 +57,7 @@ export class GProgressBar extends GComponent {
   set value(v: number) {
     this.stopTween();
     this._value = v;
-    this.show(v);
+    this.showValue(v);
   }
 
   /** The value the bar shows now (mid-tween: between the old and the new value). */
@@ -73,7 +73,7 @@ export class GProgressBar extends GComponent {
     const t = GTween.to(from, value, seconds)
       .setTarget(this)
       .setEase(EaseType.Linear)
-      .onUpdate((v) => this.show(v.x))
+      .onUpdate((v) => this.showValue(v.x))
       .onComplete(() => {
         if (this.tweener === t) this.tweener = null;
       });
@@ -99,7 +99,7 @@ export class GProgressBar extends GComponent {
     this.titleObject = this.getChild("title");
     this.barFullWidth = this.bar?.width ?? 0;
     this.barFullHeight = this.barV?.height ?? 0;
-    this.show(this._value);
+    this.showValue(this._value);
   }
 
   override setupFromDesc(desc: ChildDesc): void {
@@ -114,7 +114,7 @@ export class GProgressBar extends GComponent {
     super.dispose();
   }
 
-  private show(v: number): void {
+  private showValue(v: number): void {
     this._shown = v;
     const k = this.percent;
     if (this.bar) this.bar.width = this.barFullWidth * k;

@@ -3,7 +3,7 @@ import type { GComponent } from "../gui/GComponent";
 import { GList } from "../gui/GList";
 import { GTextField } from "../gui/GTextField";
 import { UIConfig } from "../gui/UIConfig";
-import { SpineButton } from "./SpineButton";
+import { isSpineButton } from "./IComponent";
 
 /** Makes the wrapper a list named "eglist_…" is bound as; the list framework sets it. */
 export type ListWrapper = (list: GList, owner: object) => unknown;
@@ -29,7 +29,7 @@ export class BindUtils {
         child.font = UIConfig.defaultFont;
       } else if (child instanceof GList && name.startsWith("eglist_") && BindUtils.listWrapper) {
         owner[name] = BindUtils.listWrapper(child, thisObject);
-      } else if (child instanceof SpineButton && name.startsWith("spine_")) {
+      } else if (isSpineButton(child) && name.startsWith("spine_")) {
         child.spine_name = BindUtils.spineNameOf(name);
       }
       if (btns && child instanceof GButton) btns.push(child);

@@ -21,3 +21,16 @@ export function isComponent(obj: unknown): obj is IComponent {
     typeof obj === "object" && obj !== null && (obj as { discriminator?: unknown }).discriminator === COMPONENT_MARKER
   );
 }
+
+/** A button that shows skeletal animations by name; the child binding and the show walk recognise it by its flag. */
+export interface SpineShower extends IComponent {
+  /** Always true. */
+  readonly isSpineButton: true;
+  /** The animation its show plays without other data. */
+  spine_name: string;
+}
+
+/** Whether `obj` is an animated button (without importing its class, which sits above the binding helpers). */
+export function isSpineButton(obj: unknown): obj is SpineShower {
+  return isComponent(obj) && (obj as { isSpineButton?: unknown }).isSpineButton === true;
+}

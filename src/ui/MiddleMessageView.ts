@@ -31,6 +31,7 @@ export class MiddleMessageView extends BaseSprite {
 
   constructor() {
     super();
+    this.name = "MiddleMessageView";
     this.touchable = false;
     this.setSize(GameConfig.width, this.H);
   }

@@ -1,13 +1,11 @@
 import type { Handler } from "../engine/Handler";
-import { GButton } from "../gui/GButton";
 import type { GComponent } from "../gui/GComponent";
 import type { GObject } from "../gui/GObject";
 import { GRoot } from "../gui/GRoot";
-import { UIEvent } from "../gui/UIEvent";
 import { UIPackage } from "../gui/UIPackage";
-import { SoundMgr } from "../sound/SoundMgr";
-import { COMPONENT_MARKER, type IComponent } from "./IComponent";
-import { SkeletonAnimation } from "./SkeletonAnimation";
+import { BaseButton } from "./BaseButton";
+import type { SpineShower } from "./IComponent";
+import type { SkeletonAnimation } from "./SkeletonAnimation";
 
 /** What `show` takes besides a bare animation name. */
 export interface SpineShowData {
@@ -25,14 +23,12 @@ export interface SpineShowData {
  * A button of the "common" package that shows skeletal animations, carries a red dot (`img_red`) and can be
  * pooled. Each `show` adds one more animation on top; `hide` removes them all.
  */
-export class SpineButton extends GButton implements IComponent {
+export class SpineButton extends BaseButton implements SpineShower {
   /** Buttons given back by `recover`, reused first in, first out. */
   static readonly pool: SpineButton[] = [];
 
-  /** The component marker. */
-  discriminator = COMPONENT_MARKER;
-  /** Whether an ancestor's show walk shows it. */
-  canCallShow = true;
+  /** Tells the child binding and the show walk what this is. */
+  readonly isSpineButton = true;
   /** The animation `show` plays without other data; set from a child name "spine_<n>" or by the screens. */
   spine_name = "";
   /** Loop flag of `show(name)`. */
@@ -41,11 +37,7 @@ export class SpineButton extends GButton implements IComponent {
   loadComplete: Handler | null = null;
   /** The animation made last. */
   skeleton: SkeletonAnimation | null = null;
-  /** The animations this button made, disposed together. */
-  spines: SkeletonAnimation[] = [];
-  /** Whether the button's own click plays the click sound. */
-  playSound = true;
-  /** The red dot, when the item has one. */
+  /** The red dot, when the item has one (bound from the child of that name). */
   declare img_red?: GObject;
 
   private _enabled = true;
@@ -91,35 +83,17 @@ export class SpineButton extends GButton implements IComponent {
     if (!SpineButton.pool.includes(btn)) SpineButton.pool.push(btn);
   }
 
-  protected override onConstruct(): void {
-    super.onConstruct();
-    const red = this.getChild("img_red");
-    if (red) this.img_red = red;
-    this.initUI();
-  }
-
-  /** Runs once the children exist: the own click sound, and the icon placeholder hidden. */
-  initUI(): void {
-    this.on(UIEvent.CLICK, this, this.onBtnClick1);
-    const icon = this.iconObject;
-    if (icon) {
-      icon.touchable = false;
-      icon.visible = false;
-    }
-    const title = this.titleObject;
-    if (title) title.touchable = false;
-  }
-
-  /** The own click: the click sound while touchable. */
-  onBtnClick1(): void {
-    if (this.touchable && this.playSound) SoundMgr.Inst.play(SoundMgr.SOUND_CLICK);
+  /** The button's own set-up, then the icon placeholder hidden: the animations take its place. */
+  override initUI(): void {
+    super.initUI();
+    if (this.iconObject) this.iconObject.visible = false;
   }
 
   /**
    * Starts an animation at (x, y) (the button's centre by default) on `parent` (the button by default), keeps it as
    * `skeleton` and lifts the red dot above it.
    */
-  addSpine(
+  override addSpine(
     name: string,
     x?: number,
     y?: number,
@@ -129,13 +103,9 @@ export class SpineButton extends GButton implements IComponent {
     handler: Handler | null = null,
     loadHandler: Handler | null = null,
   ): SkeletonAnimation {
-    const cx = x ?? this.width / 2;
-    const cy = y ?? this.height / 2;
-    const spine = SkeletonAnimation.startOn(parent ?? this, name, cx, cy, isLoop, aniName, handler, loadHandler);
-    this.spines.push(spine);
+    const spine = super.addSpine(name, x, y, parent, isLoop, aniName, handler, loadHandler);
     this.skeleton = spine;
-    const red = this.img_red;
-    if (red?.parent === this) this.setChildIndex(red, this.numChildren - 1);
+    if (this.img_red) this.toTop(this.img_red);
     return spine;
   }
 
@@ -154,8 +124,8 @@ export class SpineButton extends GButton implements IComponent {
    * Visible, and one more animation: a text names the file; a record gives file, animation, loop flag and end
    * handler; anything else only makes the button visible.
    */
-  show(value?: unknown): void {
-    this.data = value ?? null;
+  override show(value?: unknown): void {
+    super.show(value);
     this.visible = true;
     let spine: SkeletonAnimation | null = null;
     if (typeof value === "string") {
@@ -176,7 +146,7 @@ export class SpineButton extends GButton implements IComponent {
     if (!red) return;
     red.visible = flag;
     red.setXY(x, y);
-    if (red.parent === this) this.setChildIndex(red, this.numChildren - 1);
+    this.toTop(red);
   }
 
   /** Switches the animation of the newest widget. */
@@ -201,8 +171,8 @@ export class SpineButton extends GButton implements IComponent {
   }
 
   /** Disposes every animation, hides the button and its red dot. */
-  hide(): void {
-    this.clearSpines();
+  override hide(): void {
+    super.hide();
     this.visible = false;
     this.skeleton = null;
     if (this.img_red) this.img_red.visible = false;
@@ -211,10 +181,5 @@ export class SpineButton extends GButton implements IComponent {
   /** Back into the pool. */
   recover(): void {
     SpineButton.recover(this);
-  }
-
-  /** Disposes the animations this button made, oldest first. */
-  clearSpines(): void {
-    while (this.spines.length > 0) this.spines.shift()!.dispose();
   }
 }

@@ -1,10 +1,9 @@
 import { GComponent } from "../gui/GComponent";
 import type { GObject } from "../gui/GObject";
 import { BindUtils } from "./BindUtils";
-import { COMPONENT_MARKER, type IComponent, isComponent } from "./IComponent";
+import { COMPONENT_MARKER, type IComponent, isComponent, isSpineButton } from "./IComponent";
 import { ObjectUtils } from "./ObjectUtils";
 import { SkeletonAnimation } from "./SkeletonAnimation";
-import { SpineButton } from "./SpineButton";
 
 /** A class of objects; `getParentOf` accepts any, abstract ones included. */
 // biome-ignore lint/suspicious/noExplicitAny: a class test needs no constructor signature
@@ -68,7 +67,7 @@ export class View extends GComponent implements IComponent {
     for (const child of [...parent.children]) {
       let walkedItself = false;
       if (isComponent(child) && child.canCallShow) {
-        if (child instanceof SpineButton) {
+        if (isSpineButton(child)) {
           if (child.spine_name) child.show(child.spine_name);
         } else {
           child.show(child.data);

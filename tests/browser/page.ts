@@ -28,6 +28,8 @@ export interface GameHandle {
   firstFrame?: { planetPoint: Point; panelPoint: Point; presses: Point[] };
   /** Bus events the game's page saw (START_GAME). */
   events?: string[];
+  /** The reward window that tries the window framework (game page). */
+  testWindow?: { open(): boolean; credited(): number; addPlanet(): Point };
   /** The save layer of the game's page. */
   save?: { getRotateSpeed(): number; setRotateSpeed(v: number): void; isNewer: boolean };
 }

@@ -9,6 +9,7 @@ import type { PackageDesc } from "../../../src/gui/PackageFormat";
 import { UIPackage } from "../../../src/gui/UIPackage";
 import { SoundMgr } from "../../../src/sound/SoundMgr";
 import { BaseButton } from "../../../src/ui/BaseButton";
+import { BaseProgressBar } from "../../../src/ui/BaseProgressBar";
 import { BitmapText } from "../../../src/ui/BitmapText";
 import { EButton } from "../../../src/ui/EButton";
 import { FButton } from "../../../src/ui/FButton";
@@ -336,5 +337,81 @@ describe("data", () => {
     const b = new Own();
     b.data = 5;
     expect([b.data, shows]).toEqual([5, [5]]);
+  });
+});
+
+describe("BaseProgressBar", () => {
+  /** A disaster-style bar: a fill, a bound label and a button; records what it was shown. */
+  class Bar extends BaseProgressBar {
+    readonly shown: unknown[] = [];
+    inits = 0;
+    declare lbl?: GTextField;
+    override initUI(): void {
+      this.inits++;
+    }
+    override show(value?: unknown): void {
+      super.show(value);
+      this.shown.push(value);
+    }
+  }
+
+  it("binds its children, runs initUI, shows on a data write and is reached by a window's show walk", async () => {
+    await world.load({
+      ...winPackage({
+        Bar: comp(
+          200,
+          20,
+          [
+            { name: "bar", type: "graph", shape: "rect", x: 0, y: 0, width: 200, height: 20 },
+            { name: "lbl", type: "text", x: 0, y: 0, width: 200, height: 20, text: "" },
+            btn("btn_go", { x: 150 }),
+          ],
+          { extension: "progressbar", progressBar: { min: 0, max: 100, value: 30 } },
+        ),
+        BarWin: comp(400, 200, [child("disaster", "Bar")]),
+      }),
+      name: "bars",
+    });
+    register("bars", "Bar", Bar);
+    const bar = UIPackage.createObject("bars", "Bar") as Bar;
+    expect(bar).toBeInstanceOf(Bar);
+    expect(bar.inits).toBe(1);
+    expect(bar.lbl?.name).toBe("lbl");
+    expect(bar.btns.map((b) => b.name)).toEqual(["btn_go"]);
+    expect(bar.value).toBe(30);
+    bar.data = { rate: 3 };
+    expect([bar.data, bar.shown]).toEqual([{ rate: 3 }, [{ rate: 3 }]]);
+    expect(() => bar.hide()).not.toThrow();
+
+    class BarWin extends UIBaseWindow {
+      declare disaster?: Bar;
+      constructor() {
+        super("bars", "BarWin");
+      }
+    }
+    const w = UISystem.Inst.CreateWindowView(BarWin) as BarWin;
+    expect(w.disaster).toBeInstanceOf(Bar);
+    expect(w.disaster!.shown).toEqual([null]);
+  });
+});
+
+describe("SpineButton", () => {
+  it("is a BaseButton: binds its red dot, sounds its own click once and keeps its show/hide rules", async () => {
+    await world.loadSkeleton("burst");
+    const b = make<SpineButton>("SpineButton");
+    expect(b).toBeInstanceOf(BaseButton);
+    expect(b.img_red).toBe(b.getChild("img_red"));
+    expect(b.iconObject?.visible).toBe(false);
+    GRoot.Inst.addChild(b);
+    GRoot.Inst.simulateClick(b);
+    expect(sounds).toHaveBeenCalledTimes(1);
+    b.show("burst");
+    b.show({ aniName: "stay", spine_name: "burst" });
+    expect(b.spines).toHaveLength(2);
+    expect(b.data).toEqual({ aniName: "stay", spine_name: "burst" });
+    b.showRed(true);
+    expect(b.getChildIndex(b.img_red!)).toBe(b.numChildren - 1);
+    b.hide();
+    expect([b.visible, b.spines.length, b.skeleton, b.img_red!.visible]).toEqual([false, 0, null, false]);
   });
 });
