@@ -1,9 +1,9 @@
-import Decimal from "decimal.js";
+import { BigNum, isBig } from "./BigNum";
 import { Logger } from "./Logger";
 import { RandomSource } from "./RandomSource";
 
 /** A value `currencyUnit` accepts: a big decimal, a plain number or its decimal text. */
-export type CurrencyValue = Decimal | number | string;
+export type CurrencyValue = BigNum | number | string;
 
 /** Units of the powers of 1000 from 1e3 on; after "T" come two-letter units "aa", "ab" … "zz". */
 const NAMED_UNITS = ["", "K", "M", "B", "T"];
@@ -46,9 +46,9 @@ export class MathUtils {
     const abs = d.abs();
     let text: string;
     if (abs.lt(1000)) {
-      text = MathUtils.trimFraction(abs.toFixed(smallFraction ? digits : 0, Decimal.ROUND_DOWN));
+      text = MathUtils.trimFraction(abs.toFixed(smallFraction ? digits : 0, BigNum.ROUND_DOWN));
     } else {
-      const whole = abs.toFixed(0, Decimal.ROUND_DOWN);
+      const whole = abs.toFixed(0, BigNum.ROUND_DOWN);
       const k = Math.floor((whole.length - 1) / 3);
       const head = whole.length - 3 * k;
       const mantissa = MathUtils.trimFraction(`${whole.slice(0, head)}.${whole.slice(head, head + digits)}`);
@@ -82,9 +82,9 @@ export class MathUtils {
     return list;
   }
 
-  private static toDecimal(value: CurrencyValue): Decimal | null {
+  private static toDecimal(value: CurrencyValue): BigNum | null {
     try {
-      const d = Decimal.isDecimal(value) ? (value as Decimal) : new Decimal(value);
+      const d = isBig(value) ? value : new BigNum(value);
       if (d.isFinite()) return d;
     } catch {
       // Falls through to the log below.

@@ -1,7 +1,7 @@
-import Decimal from "decimal.js";
 import { Achievement } from "../config/Achievement";
 import { ConfigValueResource } from "../config/ConfigValueResource";
 import { LoginResource } from "../config/LoginResource";
+import { BigNum, isBig, toBig } from "../core/BigNum";
 import { GameDispatcher } from "../core/GameDispatcher";
 import { Logger } from "../core/Logger";
 import { MathUtils } from "../core/MathUtils";
@@ -42,7 +42,7 @@ export interface OnlineRewardRecord {
 }
 
 /** A value that may be stored as an amount: a big decimal becomes its plain text, anything else stays. */
-export type AmountValue = Decimal | number | string;
+export type AmountValue = BigNum | number | string;
 
 const KEY_USER = "username";
 const KEY_USERINFO = "userinfo";
@@ -117,8 +117,8 @@ export class StorageUtils {
   }
 
   /** The base prestige multiplier: config "27", 1 without the row. */
-  static get basePreRate(): Decimal {
-    return StorageUtils.decimalOf(ConfigValueResource.getItemByKey("27")?.value, new Decimal(1));
+  static get basePreRate(): BigNum {
+    return StorageUtils.decimalOf(ConfigValueResource.getItemByKey("27")?.value, new BigNum(1));
   }
 
   /** The wall clock in ms since the epoch. */
@@ -357,10 +357,10 @@ export class StorageUtils {
   // ---- userinfo: diamonds, tutorial, tasks, analytics ----
 
   /** The diamonds; config "4" (50 without the row) when none are stored. */
-  getDiamond(): Decimal {
+  getDiamond(): BigNum {
     const stored = this.info.diamond;
-    if (stored === undefined || stored === null) return new Decimal(StorageUtils.configWhole("4", 50));
-    return StorageUtils.decimalOf(stored, new Decimal(0), "diamond");
+    if (stored === undefined || stored === null) return new BigNum(StorageUtils.configWhole("4", 50));
+    return StorageUtils.decimalOf(stored, new BigNum(0), "diamond");
   }
 
   /** Stores the diamonds. */
@@ -798,7 +798,7 @@ export class StorageUtils {
   // ---- prestige ----
 
   /** The current prestige multiplier; the base when absent. */
-  getPrestige(): Decimal {
+  getPrestige(): BigNum {
     const v = this.user.prestige;
     return v === undefined ? StorageUtils.basePreRate : StorageUtils.decimalOf(v, StorageUtils.basePreRate, "prestige");
   }
@@ -812,7 +812,7 @@ export class StorageUtils {
   }
 
   /** The total prestige; the base when absent. */
-  getTotalPrestige(): Decimal {
+  getTotalPrestige(): BigNum {
     const v = this.info.totalPrestige;
     if (v === undefined) return StorageUtils.basePreRate;
     return StorageUtils.decimalOf(v, StorageUtils.basePreRate, "totalPrestige");
@@ -822,7 +822,7 @@ export class StorageUtils {
   setTotalPrestige(value: AmountValue, add = true): void {
     let d = StorageUtils.toDecimal(value);
     if (add) d = d.times(this.getTotalPrestige());
-    this.info.totalPrestige = d.toFixed(2, Decimal.ROUND_HALF_UP);
+    this.info.totalPrestige = d.toFixed(2, BigNum.ROUND_HALF_UP);
     this.SaveUserInfo();
   }
 
@@ -969,7 +969,7 @@ export class StorageUtils {
 
   /** A big decimal is stored as its plain text, anything else unchanged. */
   private static storeAmount(value: AmountValue): AmountValue {
-    return Decimal.isDecimal(value) ? MathUtils.bignumerToString(value) : value;
+    return isBig(value) ? MathUtils.bignumerToString(value) : value;
   }
 
   /** The stored amount as decimal text: "0" when absent, and "0" with a log line when it is no number. */
@@ -983,22 +983,22 @@ export class StorageUtils {
 
   private static finite(v: string | number): boolean {
     try {
-      return new Decimal(v).isFinite();
+      return new BigNum(v).isFinite();
     } catch {
       return false;
     }
   }
 
   /** A stored value as a big decimal, `fallback` (with a log line when a field is named) when it is no number. */
-  private static decimalOf(v: unknown, fallback: Decimal, field?: string): Decimal {
-    if ((typeof v === "string" || typeof v === "number") && StorageUtils.finite(v)) return new Decimal(v);
+  private static decimalOf(v: unknown, fallback: BigNum, field?: string): BigNum {
+    if ((typeof v === "string" || typeof v === "number") && StorageUtils.finite(v)) return new BigNum(v);
     if (field) Logger.log("StorageUtils", `"${field}" is not a number: ${String(v)}`, true);
     return fallback;
   }
 
-  private static toDecimal(value: AmountValue): Decimal {
-    if (Decimal.isDecimal(value)) return value as Decimal;
-    return StorageUtils.decimalOf(value, new Decimal(0), "value");
+  private static toDecimal(value: AmountValue): BigNum {
+    if (isBig(value)) return toBig(value);
+    return StorageUtils.decimalOf(value, new BigNum(0), "value");
   }
 
   /** A config value as a whole number, `fallback` without a usable row. */
