@@ -9,7 +9,7 @@ import { InputEvent } from "../gui/InputEvent";
 import { UIEvent } from "../gui/UIEvent";
 import { SoundMgr } from "../sound/SoundMgr";
 import { BindUtils } from "./BindUtils";
-import { COMPONENT_MARKER, type IComponent } from "./IComponent";
+import { COMPONENT_MARKER, type IComponent, routeData } from "./IComponent";
 import { ObjectUtils } from "./ObjectUtils";
 import { SkeletonAnimation } from "./SkeletonAnimation";
 import type { AnyClass } from "./View";
@@ -40,12 +40,11 @@ export class BaseButton extends GButton implements IComponent {
   constructor() {
     super();
     // The runtime's `data` is an own field of every object; on a button it reads the shown value, and a write shows.
-    Object.defineProperty(this, "data", {
-      configurable: true,
-      enumerable: true,
-      get: () => this._data,
-      set: (value: unknown) => this.showData(value),
-    });
+    routeData(
+      this,
+      () => this._data,
+      (value) => this.showData(value),
+    );
   }
 
   protected override onConstruct(): void {

@@ -1,7 +1,7 @@
 import type { GButton } from "../gui/GButton";
 import { GProgressBar } from "../gui/GProgressBar";
 import { BindUtils } from "./BindUtils";
-import { COMPONENT_MARKER, type IComponent } from "./IComponent";
+import { COMPONENT_MARKER, type IComponent, routeData } from "./IComponent";
 
 /**
  * The base of the custom progress bars: binds its package children to members of the same name, collects its child
@@ -21,12 +21,11 @@ export class BaseProgressBar extends GProgressBar implements IComponent {
   constructor() {
     super();
     // As on the framework buttons: reading `data` gives the shown value, writing it shows.
-    Object.defineProperty(this, "data", {
-      configurable: true,
-      enumerable: true,
-      get: () => this._data,
-      set: (value: unknown) => this.show(value),
-    });
+    routeData(
+      this,
+      () => this._data,
+      (value) => this.show(value),
+    );
   }
 
   protected override onConstruct(): void {

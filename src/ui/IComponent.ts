@@ -15,6 +15,14 @@ export interface IComponent {
   hide(): void;
 }
 
+/**
+ * Makes `data` of a runtime object (an own field of every object) an accessor: reading gives `get()`, writing calls
+ * `set(value)`, which is how framework components show what they are given.
+ */
+export function routeData(obj: object, get: () => unknown, set: (value: unknown) => void): void {
+  Object.defineProperty(obj, "data", { configurable: true, enumerable: true, get, set });
+}
+
 /** Whether `obj` carries the component marker. */
 export function isComponent(obj: unknown): obj is IComponent {
   return (
