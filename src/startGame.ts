@@ -1,3 +1,4 @@
+import { GameHooks } from "./game/GameHooks";
 import type { GObjectClass } from "./gui/UIObjectFactory";
 import { UIAtmosphere } from "./scene/UIAtmosphere";
 import { GameConfig } from "./script/GameConfig";
@@ -18,6 +19,7 @@ import { UIMoneyComp } from "./ui/UIMoneyComp";
 import { UISpineAd } from "./ui/UISpineAd";
 import { UISystem } from "./ui/UISystem";
 import { VideoButton } from "./ui/VideoButton";
+import { TipsMgr } from "./views/TipsMgr";
 import { UILoadingView } from "./views/UILoadingView";
 import { UIMainView } from "./views/UIMainView";
 import { UIStartView } from "./views/UIStartView";
@@ -51,6 +53,7 @@ export function startGame(): Main {
     UISystem.Inst.CreateWindowView(UIMainView);
     UISystem.Inst.CreateWindowView(UIAtmosphere);
   };
+  GameHooks.tipsRender = () => TipsMgr.Inst.render();
   StartupHooks.openWelcome = () => {
     UISystem.Inst.CreateWindowView(UIWelcomeView);
   };

@@ -1,4 +1,7 @@
 import { Logger } from "../core/Logger";
+import type { Handler } from "../engine/Handler";
+import type { RandomVo } from "./RandomVo";
+import type { StarVo } from "./StarVo";
 
 /** The parameter record of the double-income window. */
 export interface DoubleIncomeParam {
@@ -6,16 +9,51 @@ export interface DoubleIncomeParam {
   isFirst: boolean;
 }
 
+/** The parameter record of the alert window. */
+export interface AlertParam {
+  /** The title. */
+  title: string;
+  /** The message; the state "random" shows the event's own text instead. */
+  text?: string;
+  /** "share" or "random". */
+  state: string;
+  /** Run by the confirming buttons (with 3 after the rewarded video of a random event, else with no value). */
+  handler: Handler | null;
+  /** The event of the state "random". */
+  randomVo?: RandomVo;
+}
+
+/** The parameter record of the time-travel window. */
+export interface TimeTravelParam {
+  /** Seconds to travel. */
+  time: number;
+}
+
 /** The windows the model opens that live above it, with the screens; the start-up installs the real ones. */
 export interface ModelWindows {
   /** Opens the double-income window. */
   openDoubleIncome(param: DoubleIncomeParam): void;
+  /** Opens the alert window. */
+  openAlert(param: AlertParam): void;
+  /** Opens the offline-income window for the planet entered; it pays the time since the planet's last-seen clock. */
+  openOffline(star: StarVo): void;
+  /** Opens the time-travel window, which travels that many seconds at once. */
+  openTimeTravel(param: TimeTravelParam): void;
+  /** Whether the tutorial's pointer window is registered. */
+  hasGuideView(): boolean;
+  /** Opens the pointer window as the unlock hint of a planet, pointing at it in the main screen's planet list. */
+  openUnlockGuide(star: StarVo): void;
 }
 
 /** Until the screens install theirs, a request is only logged. */
 const NO_WINDOWS: ModelWindows = {
   openDoubleIncome: (param) =>
     Logger.log("GameWindows", `double-income window not installed: ${JSON.stringify(param)}`),
+  openAlert: (param) => Logger.log("GameWindows", `alert window not installed: ${param.title} (${param.state})`),
+  openOffline: (star) => Logger.log("GameWindows", `offline-income window not installed: planet ${star.starid}`),
+  openTimeTravel: (param) => Logger.log("GameWindows", `time-travel window not installed: ${param.time} s`),
+  hasGuideView: () => false,
+  openUnlockGuide: (star) => Logger.log("GameWindows", `guide window not installed: planet ${star.starid}`),
 };
 
 /** Where the model finds the screens' windows (the model may not import the screens). */

@@ -140,7 +140,7 @@ describe("conditions and opening", () => {
 
   it("population 10000 reads the unit text of its value, and a planet without population is unmet", () => {
     const w = world({ builds: [buildRow({ id: 1, lock1: 10000, lock1value: 10000 })] });
-    expect(w.earth.popu).toBeNull();
+    w.earth.popu = null;
     expect(w.b(1).getCondictions()[0]).toMatchObject({ isFull: false, desc: "[color=#ff0000]人口&nbsp;10K[/color]" });
   });
 

@@ -305,8 +305,9 @@ describe("clock, saves and reset", () => {
     earth.isCubeDataLoaded = true;
     earth.showCubeDic.set(1, 1);
     earth.reset();
+    // Earth's reset ends with its new-planet gold (config "5", 20000 without the row).
     expect([earth.gold.toFixed(), earth.offtime, earth.made, earth.buildVos, earth.showCubeDic.size]).toEqual([
-      "0",
+      "20000",
       0,
       1,
       [],

@@ -246,8 +246,11 @@ describe("the isClear switch of the page address", () => {
     expect(reads.length).toBeGreaterThan(0);
     if (wipes) {
       expect(storage.ops[0]).toBe("clear");
-      // Wiped, then read as a new save: only the new user id is there.
-      expect(Object.keys(JSON.parse(storage.getItem("userinfo")!))).toEqual(["uid"]);
+      // Wiped, then read as a new save: the new user id is there (the player's login stamp adds the day's
+      // counters), the old record's content is gone.
+      const info = JSON.parse(storage.getItem("userinfo")!);
+      expect(info).toHaveProperty("uid");
+      expect(info).not.toHaveProperty("isnewer");
     } else {
       expect(storage.ops).not.toContain("clear");
       expect(JSON.parse(storage.getItem("userinfo")!)).toMatchObject({ isnewer: 1 });

@@ -5,6 +5,7 @@ import { GameDispatcher } from "../../../src/core/GameDispatcher";
 import { RandomSource } from "../../../src/core/RandomSource";
 import { UIGameEvent } from "../../../src/core/UIGameEvent";
 import { Global } from "../../../src/game/Global";
+import { StarVo } from "../../../src/game/StarVo";
 import { TipsMgr } from "../../../src/views/TipsMgr";
 import { block, file, reader, rowBytes } from "../config/fixtures";
 
@@ -30,7 +31,7 @@ describe("TipsMgr", () => {
       { id: 5, star: 4, txt: "加载二" },
     ]);
     Global.init();
-    Global.player!.starVo = { tip: "", starid: 1 };
+    Global.player!.starVo = new StarVo(1, "地球");
   });
   afterEach(() => {
     RandomSource.set(null);
