@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import Decimal from "decimal.js";
 import type { Browser } from "playwright-core";
 import { build, preview } from "vite";
 import { InitTpl } from "../src/config/InitTpl";
+import { toBig } from "../src/core/BigNum";
 import { ByteReader } from "../src/engine/ByteReader";
 import { Engine } from "../src/engine/Engine";
 import { Handler } from "../src/engine/Handler";
@@ -12,6 +12,7 @@ import { MemoryStorage } from "../src/engine/MemoryStorage";
 import { Timer } from "../src/engine/Timer";
 import { StorageUtils } from "../src/save/StorageUtils";
 import { launchChromium } from "../tools/chromium";
+import { modelBench } from "./modelBench";
 
 // Prints benchmark figures. Never fails on a time: figures are for reading, as ratios where a comparison exists.
 
@@ -134,7 +135,7 @@ function goldSaveBench(): number {
   StorageUtils.reset();
   const save = StorageUtils.Inst;
   save.initStorage(Handler.create(null, () => {}));
-  let gold = new Decimal("123456789012345678901234567890.5");
+  let gold = toBig("123456789012345678901234567890.5");
   const n = 20_000;
   for (let i = 0; i < 1000; i++) save.setMoney(gold, 1);
   const t0 = performance.now();
@@ -183,6 +184,10 @@ async function main(): Promise<void> {
   );
   for (const f of tableBench()) console.log(`  ${f.name}: ${f.msPerFrame.toFixed(2)} ms per MB`);
   console.log(`\nSave of the current planet's gold (memory storage, Node): ${goldSaveBench().toFixed(2)} µs per write`);
+  const model = modelBench(root);
+  console.log(`\nThe model's one-second tick on the authored tables (Node, ${model.buildings} buildings)`);
+  console.log(`  one tick, every building of every planet at its limit   ${model.tickUs.toFixed(1)} µs`);
+  console.log(`  a simulated day (86 400 ticks)                          ${model.dayMs.toFixed(0)} ms`);
 }
 
 main().catch((err: unknown) => {
