@@ -2,7 +2,9 @@ import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { skeletonsBuilder } from "./anims/skeletons";
+import { cubesBuilder } from "./cube/cubesBuilder";
 import { soundsBuilder } from "./sounds/soundsBuilder";
+import { referencesBuilder } from "./tables/referencesBuilder";
 import { tablesBuilder } from "./tables/tablesBuilder";
 import { uiPackagesBuilder } from "./ui/uiPackagesBuilder";
 
@@ -27,7 +29,14 @@ export interface AssetContext {
 const root = fileURLToPath(new URL("..", import.meta.url));
 
 /** The builders, in order. Later ones may read what earlier ones wrote. */
-const builders: AssetBuilder[] = [tablesBuilder, uiPackagesBuilder, skeletonsBuilder, soundsBuilder];
+const builders: AssetBuilder[] = [
+  tablesBuilder,
+  cubesBuilder,
+  uiPackagesBuilder,
+  skeletonsBuilder,
+  soundsBuilder,
+  referencesBuilder,
+];
 
 /** Rebuilds public/res/ from assets/ from scratch, so the output never holds stale files. */
 export async function buildAssets(): Promise<void> {

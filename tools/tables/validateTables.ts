@@ -15,6 +15,18 @@ import { TimeMachineResource } from "../../src/config/TimeMachineResource";
 import { TipsResource } from "../../src/config/TipsResource";
 import { TurntableResource } from "../../src/config/TurntableResource";
 import type { SourceTable } from "./compileTables";
+import { TASK_STEP_ID, WINDOW_CHILDREN } from "./windowNames";
+
+/**
+ * What the tables refer to outside themselves, where the build knows it: the slot areas of each planet's cube file
+ * (planet id → area id → slots), the item names of the UI packages (package → items) and the sound names. A check
+ * whose side is not given is skipped.
+ */
+export interface TableRefs {
+  cubeAreas?: ReadonlyMap<number, ReadonlyMap<number, number>>;
+  packages?: ReadonlyMap<string, ReadonlySet<string>>;
+  sounds?: ReadonlySet<string>;
+}
 
 /** Channels that may hold ad rows: every host but the plain web page, whose rewards are granted at once. */
 const AD_CHANNELS = new Set(["oppo", "vivo", "android", "baidu", "wx", "qq", "tt", "meizu"]);
@@ -27,6 +39,15 @@ const WHEEL_WEIGHT = 10000;
 const POPULATION_LOCK = 10000;
 const LANDMARK = 4;
 const NUMBER = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+const TRIPLE = /^\s*[-+]?[\d.]+(e[-+]?\d+)?\s*,\s*[-+]?[\d.]+(e[-+]?\d+)?\s*,\s*[-+]?[\d.]+(e[-+]?\d+)?\s*$/i;
+/** Earth 2's cloud building. */
+const CLOUD_ID = 37;
+/** Pieces each atmosphere ring can show: ring → capacity. */
+const RING_CAPACITY: Record<number, number> = { 1: 792, 2: 528, 3: 600, 4: 720, 5: 768 };
+/** Icon keys of the random events that show a fixed picture. */
+const EVENT_ICONS = new Set(["random_shijian", "random_zuanshi", "random_jinbi", "random_feidie"]);
+/** Camera poses of a country focus. */
+const CAMERA_POSES = new Set(["3", "4", "5"]);
 
 /** A row with the line it came from. */
 interface At<T> {
@@ -39,7 +60,7 @@ interface At<T> {
  * Checks what the game relies on in the authored rows beyond their types: unique keys, complete sign-in weeks,
  * the task main line at the head, gapless ids, cross-references between tables. Returns one message per problem.
  */
-export function validateTables(tables: readonly SourceTable[]): string[] {
+export function validateTables(tables: readonly SourceTable[], refs: TableRefs = {}): string[] {
   const problems: string[] = [];
   const byClass = new Map<RowClass, SourceTable>(tables.map((t) => [t.entry.cls, t]));
   const rows = <T extends TableRow>(cls: RowClass<T>): At<T>[] => {
@@ -49,6 +70,9 @@ export function validateTables(tables: readonly SourceTable[]): string[] {
   const fail = (at: { file: string; line?: number }, message: string) =>
     problems.push(at.line === undefined ? `${at.file}: ${message}` : `${at.file}: line ${at.line}: ${message}`);
   const fileOf = (cls: RowClass) => byClass.get(cls)?.file ?? "assets/tables";
+  /** A problem of one field of a row. */
+  const bad = (at: { file: string; line?: number }, field: string, message: string) =>
+    fail(at, `field "${field}": ${message}`);
 
   for (const t of tables) {
     const mapping = new MappingVO(t.entry.cls, t.entry.keys);
@@ -201,7 +225,219 @@ export function validateTables(tables: readonly SourceTable[]): string[] {
     }
     if (r.weight === 0) fail(e, "weight 0: the event is never drawn");
   }
+  checkContent(rows, bad, fail, fileOf, refs, builds, countries, texts);
   return problems;
+}
+
+type Rows = <T extends TableRow>(cls: RowClass<T>) => At<T>[];
+type Bad = (at: { file: string; line?: number }, field: string, message: string) => void;
+type Fail = (at: { file: string; line?: number }, message: string) => void;
+
+/** A list text "a|b|c" as its elements; the empty text is the empty list. */
+const list = (text: string): string[] => (text === "" ? [] : text.split("|"));
+
+/** The package an Earth 2 or slot building's icon comes from. */
+function iconPackage(b: BuildResource): string {
+  if (b.star !== 2) return "icon_build";
+  if (b.buildtype === 1) return "icon_earth2_ocean";
+  if (b.buildtype === 4) return "icon_earth2_landmark";
+  return "icon_earth2_zhou";
+}
+
+/**
+ * The cross-references the game relies on beyond ids: building types and hosts by planet, Earth 2's maps and
+ * cloud, landmark poses, ring capacities, slot areas against the cube files, icons against the UI packages,
+ * tutorial windows and controls, and the event, sign-in, gift and pack rules.
+ */
+function checkContent(
+  rows: Rows,
+  bad: Bad,
+  fail: Fail,
+  fileOf: (cls: RowClass) => string,
+  refs: TableRefs,
+  builds: Map<number, BuildResource>,
+  countries: Map<number, InformationResource>,
+  texts: Set<string>,
+): void {
+  const icon = (at: At<TableRow>, field: string, pkg: string, name: string) => {
+    const items = refs.packages?.get(pkg);
+    if (!refs.packages) return;
+    if (!items) bad(at, field, `package "${pkg}" is not built`);
+    else if (!items.has(name)) bad(at, field, `no item "${name}" in package "${pkg}"`);
+  };
+  const ranks = new Map<string, number>();
+  const rings = new Map<string, number>();
+  const maps = new Map<number, BuildResource>();
+  const slotNames = new Set<string>();
+  for (const b of rows(BuildResource)) {
+    const r = b.row;
+    const earth2 = r.star === 2;
+    const maxType = earth2 ? 4 : 3;
+    if (r.buildtype < 1 || r.buildtype > maxType)
+      bad(b, "buildtype", `${r.buildtype} is not 1 to ${maxType} on planet ${r.star}`);
+    const rankKey = `${r.star}_${r.buildtype}_${r.buildrank}`;
+    const rankLine = ranks.get(rankKey);
+    if (rankLine !== undefined)
+      bad(b, "buildrank", `planet ${r.star}, type ${r.buildtype}, rank ${r.buildrank} already on line ${rankLine}`);
+    else ranks.set(rankKey, b.line);
+    if (r.buildicon === "") bad(b, "buildicon", "empty");
+    else icon(b, "buildicon", iconPackage(r), r.buildicon);
+    const hosts = list(r.grow)
+      .map(Number)
+      .filter((h) => h > 0);
+    for (const h of hosts) {
+      const host = builds.get(h);
+      if (host && host.star !== r.star) bad(b, "grow", `host building ${h} is on planet ${host.star}, not ${r.star}`);
+    }
+    if (r.id === CLOUD_ID && !(earth2 && r.buildtype >= 1 && r.buildtype <= 3)) {
+      bad(b, "id", "building 37 is Earth 2's cloud: planet 2, type 1 to 3");
+    }
+    if (!earth2) {
+      if (r.buildtype === 2) {
+        if (hosts.length === 0) bad(b, "grow", "a save building names its host buildings");
+        for (const h of hosts) {
+          const host = builds.get(h);
+          if (host && host.buildtype !== 1) bad(b, "grow", `host building ${h} is not a create building`);
+        }
+      }
+      if (r.buildtype === 1 || r.buildtype === 2) {
+        if (r.buildlayer < 1) bad(b, "buildlayer", "a slot building needs a layer of 1 or more (its models' height)");
+        if (r.buildmod === "") bad(b, "buildmod", "a slot building needs its model");
+        for (const m of list(r.buildmod)) slotNames.add(m);
+        const areas = list(r.buildregion);
+        if (areas.length === 0) bad(b, "buildregion", "a slot building needs the areas of its slots");
+        const planetAreas = refs.cubeAreas?.get(r.star);
+        if (refs.cubeAreas) {
+          if (!planetAreas) bad(b, "buildregion", `planet ${r.star} has no cube file`);
+          else {
+            let slots = 0;
+            for (const a of areas) {
+              const n = planetAreas.get(Number(a));
+              if (n === undefined) bad(b, "buildregion", `area ${a} has no slots in the cube file of planet ${r.star}`);
+              else slots += n;
+            }
+            if (r.repeat !== 1 && slots < r.numbervalue) {
+              bad(b, "buildregion", `${slots} slots in areas ${r.buildregion}, fewer than the limit ${r.numbervalue}`);
+            }
+          }
+        }
+      }
+      if (r.buildtype === 3) {
+        if (r.buildlayer < 1 || r.buildlayer > 5) bad(b, "buildlayer", `ring ${r.buildlayer} is not 1 to 5`);
+        else rings.set(`${r.star}_${r.buildlayer}`, (rings.get(`${r.star}_${r.buildlayer}`) ?? 0) + r.numbervalue);
+        if (r.buildhuman !== 0) bad(b, "buildhuman", "a protected building yields no population");
+      }
+    } else {
+      if (r.buildtype <= 3) {
+        if (r.id !== CLOUD_ID && r.buildmod === "") bad(b, "buildmod", "a region building needs its region model");
+        const reveal = list(r.region).map(Number);
+        if (
+          reveal.length !== 2 ||
+          reveal.some(Number.isNaN) ||
+          reveal[0]! < 0 ||
+          reveal[0]! > reveal[1]! ||
+          reveal[1]! > r.numbervalue
+        ) {
+          bad(b, "region", `"${r.region}" is not "start|end" within 0..${r.numbervalue}`);
+        }
+      }
+      if (r.buildtype === 3) {
+        if (r.buildrank < 1 || r.buildrank > 7) bad(b, "buildrank", `continent ${r.buildrank} is not 1 to 7`);
+        else maps.set(r.buildrank, r);
+        if (hosts.length === 0) bad(b, "grow", "an administrative map names its host buildings");
+      }
+      if (r.buildtype === LANDMARK) {
+        if (!countries.has(r.lock1)) bad(b, "lock1", "a landmark names its country");
+        if (!(list(r.grow).length === 1 && Number(r.grow) <= 0)) bad(b, "grow", 'a landmark has no host ("0")');
+        if (r.buildmod === "") bad(b, "buildmod", "a landmark needs its model");
+        for (const f of ["in", "out", "rotate", "position", "rotation"] as const) {
+          if (!TRIPLE.test(r[f])) bad(b, f, `"${r[f]}" is not three numbers "x,y,z"`);
+        }
+      }
+    }
+  }
+  for (const [key, total] of rings) {
+    const [star, ring] = key.split("_").map(Number) as [number, number];
+    if (total > RING_CAPACITY[ring]!) {
+      fail(
+        { file: fileOf(BuildResource) },
+        `ring ${ring} of planet ${star}: limits add up to ${total}, more than its ${RING_CAPACITY[ring]} pieces`,
+      );
+    }
+  }
+
+  const flags = new Map<string, number>();
+  const flagModels = new Map<string, number>();
+  for (const c of rows(InformationResource)) {
+    const r = c.row;
+    if (!maps.has(r.mainlandtype))
+      bad(c, "mainlandtype", `continent ${r.mainlandtype} has no administrative map, so the country never unlocks`);
+    const key = `${r.mainlandtype}_${r.flagicon}`;
+    if (flags.has(key))
+      bad(c, "flagicon", `"${r.flagicon}" already used in continent ${r.mainlandtype} on line ${flags.get(key)}`);
+    else flags.set(key, c.line);
+    if (r.flagmod === "") bad(c, "flagmod", "empty");
+    else if (flagModels.has(r.flagmod))
+      bad(c, "flagmod", `"${r.flagmod}" already used on line ${flagModels.get(r.flagmod)}`);
+    else flagModels.set(r.flagmod, c.line);
+    for (const f of ["position", "rotation", "flagposition", "flagrotation"] as const) {
+      if (!TRIPLE.test(r[f])) bad(c, f, `"${r[f]}" is not three numbers "x,y,z"`);
+    }
+    if (!CAMERA_POSES.has(r.camerapos)) bad(c, "camerapos", `"${r.camerapos}" is not "3", "4" or "5"`);
+    icon(c, "nationicon", "icon_earth2_country", r.nationicon);
+    icon(c, "flagicon", "icon_earth2_country_flag", r.flagicon);
+  }
+
+  for (const e of rows(RandomEventResource)) {
+    const r = e.row;
+    if (r.eventtype >= 1 && r.eventtype <= 6 && !EVENT_ICONS.has(r.weighticon)) {
+      bad(e, "weighticon", `"${r.weighticon}" is not one of ${[...EVENT_ICONS].join(", ")}`);
+    }
+    if (/^\d+$/.test(r.txt) && !texts.has(r.txt)) bad(e, "txt", `text "${r.txt}" is missing`);
+  }
+
+  const guide = rows(Guide);
+  for (const g of guide) {
+    const r = g.row;
+    const children = WINDOW_CHILDREN[r.panel_name];
+    if (r.panel_name !== "" && !children)
+      bad(g, "panel_name", `"${r.panel_name}" is not a window a step can belong to`);
+    else if (children && r.btn_name !== "" && r.btn_name !== "btn_guide" && !children.includes(r.btn_name)) {
+      bad(g, "btn_name", `"${r.btn_name}" is not a child of ${r.panel_name}`);
+    }
+    if (r.position === 1 && r.buildtype !== 0) {
+      const b = builds.get(r.buildtype);
+      if (b && b.star !== r.star)
+        bad(g, "buildtype", `building ${r.buildtype} is on planet ${b.star}, the step on ${r.star}`);
+    }
+    if (r.type === 2 && r.randomweight === 0) bad(g, "randomweight", "a random step of weight 0 is never drawn");
+    if (r.music !== "" && refs.sounds && !refs.sounds.has(r.music)) bad(g, "music", `no sound "${r.music}"`);
+  }
+  const taskStep = guide.find((g) => g.row.id === TASK_STEP_ID);
+  if (guide.length > 0 && taskStep?.row.panel_name !== "UITaskView") {
+    fail(
+      { file: fileOf(Guide) },
+      `step ${TASK_STEP_ID} is the step kept while the tasks window closes: panel "UITaskView"`,
+    );
+  }
+
+  for (const l of rows(LoginResource)) {
+    for (const [f, kind] of [
+      ["type", l.row.type],
+      ["type2", l.row.type2],
+    ] as const) {
+      if (![0, 1, 3].includes(kind)) bad(l, f, `reward kind ${kind} is not 0, 1 (time travel) or 3 (diamonds)`);
+    }
+    if (l.row.type === 1 && l.row.type2 === 1)
+      bad(l, "type2", "two time travels in one claim: the second would be lost");
+  }
+  for (const g of rows(GiftResource)) {
+    if (g.row.type !== 1) bad(g, "type", `kind ${g.row.type} grants nothing; 1 is a time travel`);
+    if (g.row.value === 0) bad(g, "value", "a time travel of 0 seconds");
+  }
+  const packs = rows(TimeMachineResource);
+  const free = packs.find((p) => p.row.id === 1);
+  if (free && Number(free.row.spend) !== 0) bad(free, "spend", "the free pack costs no diamonds");
 }
 
 /** Fails unless the rows' ids run 1, 2, 3 … in table order. */
