@@ -4,8 +4,8 @@ import { type BigNum, toBig } from "../core/BigNum";
 import { MathUtils } from "../core/MathUtils";
 import { StringUtils } from "../core/StringUtils";
 import { UrlUtils } from "../core/UrlUtils";
-import { PanelRegister } from "../ui/PanelRegister";
 import { Global } from "./Global";
+import { MainIcons } from "./MainIcons";
 import type { StarVo } from "./StarVo";
 
 /** One unlock condition of a building or a country, as the rows show it. */
@@ -317,12 +317,12 @@ export class BuildVo {
     const row = this.res;
     if (!row) return "";
     if (this.isEarth2) {
-      if (!this.isOpen) return PanelRegister.getUrl("main", "default_1_1");
+      if (!this.isOpen) return MainIcons.url(MainIcons.LOCKED_AREA);
       if (this.isOcean) return UrlUtils.GetEarch2IconUrl(row.buildicon, "ocean");
       if (this.isNatural || this.isAdmin) return UrlUtils.GetEarch2IconUrl(row.buildicon, "zhou");
       if (this.isLandMark) return UrlUtils.GetEarch2IconUrl(row.buildicon, "landmark");
     } else if (!this.isOpen && !this.isProtected) {
-      return PanelRegister.getUrl("main", "default_1_0");
+      return MainIcons.url(MainIcons.LOCKED_BUILDING);
     }
     return UrlUtils.GetBuildIconUrl(row.buildicon);
   }
@@ -331,7 +331,7 @@ export class BuildVo {
   get barIcon(): string {
     const row = this.res;
     if (!row || this.isEarth2) return "";
-    return PanelRegister.getUrl("main", `${row.star}_${row.buildlayer}_1`);
+    return MainIcons.url(MainIcons.bar(row.star, row.buildlayer));
   }
 
   private get planet(): StarVo | undefined {

@@ -4,9 +4,9 @@ import { StringUtils } from "../core/StringUtils";
 import { UrlUtils } from "../core/UrlUtils";
 import type { SaveRecord } from "../platform/PlatformMgr";
 import { StorageUtils } from "../save/StorageUtils";
-import { PanelRegister } from "../ui/PanelRegister";
 import type { Condiction } from "./BuildVo";
 import { Global } from "./Global";
+import { MainIcons } from "./MainIcons";
 
 /** Continent number → its key and its name. */
 const CONTINENTS: Record<number, { zhou: string; zhouName: string }> = {
@@ -83,13 +83,13 @@ export class CountryVo {
 
   /** The country's picture; a default one while locked. */
   get countryUrl(): string {
-    if (!this.isUnlock) return PanelRegister.getUrl("main", "default_1_1");
+    if (!this.isUnlock) return MainIcons.url(MainIcons.LOCKED_AREA);
     return UrlUtils.getCountyUrl(this.res?.nationicon ?? "", this.zhou);
   }
 
   /** The country's flag; a default picture while locked. */
   get flagUrl(): string {
-    if (!this.isUnlock) return PanelRegister.getUrl("main", "default_1_1");
+    if (!this.isUnlock) return MainIcons.url(MainIcons.LOCKED_AREA);
     return UrlUtils.getFlagUrl(this.res?.flagicon ?? "");
   }
 

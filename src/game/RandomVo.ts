@@ -2,18 +2,10 @@ import type { RandomEventResource } from "../config/RandomEventResource";
 import { type BigNum, toBig } from "../core/BigNum";
 import { MathUtils } from "../core/MathUtils";
 import { StringUtils } from "../core/StringUtils";
-import { PanelRegister } from "../ui/PanelRegister";
 import type { BuildVo } from "./BuildVo";
 import { Global } from "./Global";
+import { MainIcons } from "./MainIcons";
 import type { StarVo } from "./StarVo";
-
-/** Icon keys of the table and the items of package "main" they show. */
-const ICONS: Readonly<Record<string, string>> = {
-  random_shijian: "time",
-  random_zuanshi: "diamond",
-  random_jinbi: "sun",
-  random_feidie: "feidie",
-};
 
 /**
  * One random event: its row, its range in the weighted draw, and what the flyer and the alert show of it (reward
@@ -110,8 +102,10 @@ export class RandomVo {
   /** The flyer's icon: the building's for building events, else the item of its icon key; "" when unknown. */
   get iconUrl(): string {
     if (this.isBuildEvent) return this.buildVo?.iconUrl ?? "";
-    const item = Object.hasOwn(ICONS, this.res.weighticon) ? ICONS[this.res.weighticon] : undefined;
-    return item ? PanelRegister.getUrl("main", item) : "";
+    const item = Object.hasOwn(MainIcons.EVENTS, this.res.weighticon)
+      ? MainIcons.EVENTS[this.res.weighticon]
+      : undefined;
+    return item ? MainIcons.url(item) : "";
   }
 
   /** Pixels per frame across: the flyer drifts left. */

@@ -5,11 +5,11 @@ import { TaskType } from "../core/TaskType";
 import { UIGameEvent } from "../core/UIGameEvent";
 import type { SaveRecord } from "../platform/PlatformMgr";
 import { StorageUtils } from "../save/StorageUtils";
-import { PanelRegister } from "../ui/PanelRegister";
 import type { BuildVo } from "./BuildVo";
 import { CubeFile, type CubePlanet } from "./cube/CubeFile";
 import type { CubeVo } from "./cube/CubeVo";
 import { Global } from "./Global";
+import { MainIcons } from "./MainIcons";
 import type { MoneyVo } from "./MoneyVo";
 import type { UpgradeVo } from "./UpgradeVo";
 
@@ -373,8 +373,8 @@ export class StarVo implements CubePlanet {
 
   /** The planet's small icon in package "main". */
   get smallIconUrl(): string {
-    const item = this.starid === 1 ? "earth" : this.starid === 2 ? "earth_2" : this.starid === 3 ? "mars" : "";
-    return item ? PanelRegister.getUrl("main", item) : "";
+    const item = MainIcons.PLANETS[this.starid];
+    return item ? MainIcons.url(item) : "";
   }
 
   /** Earth. */

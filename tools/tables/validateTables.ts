@@ -14,6 +14,7 @@ import { TaskupResource } from "../../src/config/TaskupResource";
 import { TimeMachineResource } from "../../src/config/TimeMachineResource";
 import { TipsResource } from "../../src/config/TipsResource";
 import { TurntableResource } from "../../src/config/TurntableResource";
+import { MainIcons } from "../../src/game/MainIcons";
 import type { SourceTable } from "./compileTables";
 import { TASK_STEP_ID, WINDOW_CHILDREN } from "./windowNames";
 
@@ -217,6 +218,13 @@ export function validateTables(tables: readonly SourceTable[], refs: TableRefs =
     if (!NUMBER.test(c.row.population)) fail(c, `population "${c.row.population}" is not a number`);
   }
 
+  const main = refs.packages?.get("main");
+  if (refs.packages) {
+    for (const name of MainIcons.fixed()) {
+      if (!main?.has(name)) fail({ file: "assets/ui/main" }, `no item "${name}", which the game's model shows`);
+    }
+  }
+
   for (const e of rows(RandomEventResource)) {
     const r = e.row;
     if (r.eventtype < 1 || r.eventtype > 8) fail(e, `event kind ${r.eventtype} is not 1 to 8`);
@@ -326,6 +334,7 @@ function checkContent(
         if (r.buildlayer < 1 || r.buildlayer > 5) bad(b, "buildlayer", `ring ${r.buildlayer} is not 1 to 5`);
         else rings.set(`${r.star}_${r.buildlayer}`, (rings.get(`${r.star}_${r.buildlayer}`) ?? 0) + r.numbervalue);
         if (r.buildhuman !== 0) bad(b, "buildhuman", "a protected building yields no population");
+        icon(b, "buildlayer", "main", MainIcons.bar(r.star, r.buildlayer));
       }
     } else {
       if (r.buildtype <= 3) {

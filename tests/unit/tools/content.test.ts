@@ -16,6 +16,7 @@ import * as iconFlag from "../../../tools/ui/generators/icon_earth2_country_flag
 import * as iconLandmark from "../../../tools/ui/generators/icon_earth2_landmark";
 import * as iconOcean from "../../../tools/ui/generators/icon_earth2_ocean";
 import * as iconZhou from "../../../tools/ui/generators/icon_earth2_zhou";
+import * as mainIcons from "../../../tools/ui/generators/main";
 import type { UiGenerated } from "../../../tools/ui/uiPackagesBuilder";
 
 const root = join(import.meta.dirname, "../../..");
@@ -32,6 +33,13 @@ function sourceRefs(): TableRefs {
     ["icon_earth2_landmark", items(iconLandmark)],
     ["icon_earth2_ocean", items(iconOcean)],
     ["icon_earth2_zhou", items(iconZhou)],
+    [
+      "main",
+      new Set([
+        ...items(mainIcons),
+        ...readdirSync(join(root, "assets/ui/main/images")).map((f) => f.replace(/\.(svg|png)$/, "")),
+      ]),
+    ],
   ]);
   const cubeAreas = new Map<number, Map<number, number>>();
   for (const { src } of loadCubeSources(join(root, "assets/cubes"))) {
@@ -138,6 +146,19 @@ describe("authored content", () => {
         /InformationResource\.csv: line \d+: field "mainlandtype": continent 2 has no administrative map/,
       ),
     );
+  });
+});
+
+describe("the icons of the main screen's package that the model shows", () => {
+  it("are all there, and a missing one names the package, or the protected building whose ring it shows", () => {
+    const packages = new Map(refs.packages!);
+    packages.set("main", new Set([...packages.get("main")!].filter((n) => n !== "feidie" && n !== "3_2_1")));
+    const problems = validateTables(authored, { ...refs, packages });
+    expect(problems).toContainEqual('assets/ui/main: no item "feidie", which the game\'s model shows');
+    expect(problems).toContainEqual(
+      expect.stringMatching(/BuildResource\.csv: line \d+: field "buildlayer": no item "3_2_1" in package "main"/),
+    );
+    expect(problems.every((p) => /feidie|3_2_1/.test(p))).toBe(true);
   });
 });
 
