@@ -6,6 +6,7 @@ import { StringUtils } from "../core/StringUtils";
 import { UrlUtils } from "../core/UrlUtils";
 import { Global } from "./Global";
 import { MainIcons } from "./MainIcons";
+import { planetName } from "./planetName";
 import type { StarVo } from "./StarVo";
 
 /** One unlock condition of a building or a country, as the rows show it. */
@@ -83,9 +84,7 @@ export class BuildVo {
 
   /** The planet's display name. */
   get starName(): string {
-    if (this.starid === 2) return "地球2";
-    if (this.starid === 3) return "火星";
-    return "地球";
+    return planetName(this.starid);
   }
 
   // ---- type predicates ----

@@ -11,6 +11,7 @@ import type { CubeVo } from "./cube/CubeVo";
 import { Global } from "./Global";
 import { MainIcons } from "./MainIcons";
 import type { MoneyVo } from "./MoneyVo";
+import { planetName } from "./planetName";
 import type { UpgradeVo } from "./UpgradeVo";
 
 /**
@@ -394,8 +395,6 @@ export class StarVo implements CubePlanet {
 
   /** The display name by id. */
   get starName(): string {
-    if (this.starid === 2) return "地球2";
-    if (this.starid === 3) return "火星";
-    return "地球";
+    return planetName(this.starid);
   }
 }

@@ -8,6 +8,7 @@ import { PlatformType } from "../platform/PlatformType";
 import { StorageUtils } from "../save/StorageUtils";
 import type { BuildVo } from "./BuildVo";
 import { Global } from "./Global";
+import { planetName } from "./planetName";
 import type { StarVo } from "./StarVo";
 
 /**
@@ -250,9 +251,7 @@ export class UpgradeVo {
 
   /** The planet's display name. */
   get starName(): string {
-    if (this.starid === 2) return "地球2";
-    if (this.starid === 3) return "火星";
-    return "地球";
+    return planetName(this.starid);
   }
 
   /** Stores the level the line offers next (the last level + 1 once complete); `isSave` writes the record. */
