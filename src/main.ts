@@ -8,11 +8,6 @@ import { BrowserStorage } from "./engine/browser/BrowserStorage";
 import { HowlerAudioBackend } from "./engine/browser/HowlerAudioBackend";
 import { Engine } from "./engine/Engine";
 import { FetchTransport } from "./engine/HttpTransport";
-import { FirstFrame } from "./FirstFrame";
-import { FIRST_FRAME_PALETTE } from "./firstFramePalette";
-import { GalleryPage } from "./gallery/GalleryPage";
-import { addTestPlanet } from "./gallery/TestPlanet";
-import { TestWindow } from "./gallery/TestWindow";
 import { GRoot } from "./gui/GRoot";
 import { GuiProbe } from "./gui/GuiProbe";
 import { PixiGui } from "./gui/pixi/PixiGui";
@@ -27,6 +22,11 @@ import { UISystem } from "./ui/UISystem";
 // The browser entry: the engine with the browser's backends, one canvas, the frame loop, then the game's start-up.
 // "?gallery" shows the UI runtime's gallery and "?firstframe" the engine's first frame instead of the game;
 // "?e2e" exposes a handle for the browser tests, which can also open a reward window that tries the framework.
+// The dev pages are imported only under their switches, so the game's bundle carries none of them.
+
+/** Deep space, behind the 3D scene. */
+const SPACE_COLOUR = 0x0b1e3a;
+
 async function boot(): Promise<void> {
   const host = document.getElementById("game") ?? document.body;
   const query = new URLSearchParams(window.location.search);
@@ -44,7 +44,7 @@ async function boot(): Promise<void> {
     host,
     stage,
     pixelRatio: Math.min(ratio(), 2),
-    clearColor: FIRST_FRAME_PALETTE.sky,
+    clearColor: SPACE_COLOUR,
   });
   window.addEventListener("resize", () => stage.resize(window.innerWidth, window.innerHeight, ratio()));
   window.addEventListener("focus", () => stage.event("focus"));
@@ -64,11 +64,13 @@ async function boot(): Promise<void> {
 
   const handle: Record<string, unknown> = { engine, renderer, gui, probe: new GuiProbe(root) };
   if (query.has("gallery")) {
+    const { GalleryPage } = await import("./gallery/GalleryPage");
     const page = new GalleryPage();
     const { templates } = await GalleryPage.load();
     page.build(root, templates);
     handle.gallery = page;
   } else if (query.has("firstframe")) {
+    const { FirstFrame } = await import("./gallery/FirstFrame");
     handle.firstFrame = new FirstFrame(engine, renderer);
   } else {
     if (query.has("e2e")) {
@@ -80,6 +82,10 @@ async function boot(): Promise<void> {
     handle.main = main;
     handle.save = StorageUtils.Inst;
     if (query.has("e2e")) {
+      const [{ TestWindow }, { addTestPlanet }] = await Promise.all([
+        import("./gallery/TestWindow"),
+        import("./gallery/TestPlanet"),
+      ]);
       handle.testWindow = {
         open: () => UISystem.Inst.CreateWindowView(TestWindow) !== undefined,
         credited: () => TestWindow.credited,

@@ -49,6 +49,7 @@ async function main(): Promise<void> {
   }
   step("typecheck", bin("tsc"), ["--noEmit", "-p", "."]);
   step("lint", bin("biome"), ["check", "."]);
+  step("layers", bin("tsx"), ["tools/lint/layers.ts"]);
   const unitJson = join(results, "unit.json");
   const browserJson = join(results, "browser.json");
   step("unit tests", bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitJson}`]);

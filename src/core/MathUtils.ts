@@ -64,6 +64,12 @@ export class MathUtils {
     return d.isZero() ? "0" : d.toFixed();
   }
 
+  /** The hundred-unit bucket of a count: "0-100", "100-200", ... (a negative or non-finite count is "0-100"). */
+  static hundredBucket(count: number): string {
+    const k = Math.max(0, Math.floor(Number.isFinite(count) ? count / 100 : 0));
+    return `${k * 100}-${(k + 1) * 100}`;
+  }
+
   /** The straight-line distance between two points. */
   static distance(x1: number, y1: number, x2: number, y2: number): number {
     const dx = x2 - x1;

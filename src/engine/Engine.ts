@@ -1,12 +1,13 @@
 import type { AssetBackend } from "./AssetBackend";
 import { AssetLoader } from "./AssetLoader";
 import type { AudioBackend } from "./AudioBackend";
+import { AudioMixer } from "./AudioMixer";
+import { FakeHttpTransport } from "./FakeHttpTransport";
 import { HttpRequest } from "./HttpRequest";
-import { FetchTransport, type HttpTransport } from "./HttpTransport";
+import type { HttpTransport } from "./HttpTransport";
 import { LocalStorage } from "./LocalStorage";
 import { MemoryStorage } from "./MemoryStorage";
 import { RecordingAudioBackend } from "./RecordingAudioBackend";
-import { SoundManager } from "./SoundManager";
 import { Stage } from "./Stage";
 import type { StorageBackend } from "./StorageBackend";
 import { Timer } from "./Timer";
@@ -17,7 +18,7 @@ export interface EngineOptions {
   assets?: AssetBackend;
   /** Local storage: the browser's, or memory. */
   storage?: StorageBackend;
-  /** How HTTP requests travel. */
+  /** How HTTP requests travel; left out, they reach no network and fail (the browser entry hands in fetch). */
   http?: HttpTransport;
   /** Sound output: Web Audio, or a recording. */
   audio?: AudioBackend;
@@ -49,7 +50,7 @@ export class Engine {
   /** Synchronous key-value storage. */
   readonly storage: LocalStorage;
   /** Sound effects and the music channel. */
-  readonly sound: SoundManager;
+  readonly sound: AudioMixer;
   private readonly http: HttpTransport;
 
   constructor(options: EngineOptions = {}) {
@@ -58,8 +59,8 @@ export class Engine {
     this.stage = new Stage();
     this.loader = new AssetLoader(options.assets ?? noAssets);
     this.storage = new LocalStorage(options.storage ?? new MemoryStorage());
-    this.sound = new SoundManager(options.audio ?? new RecordingAudioBackend());
-    this.http = options.http ?? new FetchTransport();
+    this.sound = new AudioMixer(options.audio ?? new RecordingAudioBackend());
+    this.http = options.http ?? new FakeHttpTransport();
   }
 
   /** The engine in use, made headless on first use when nothing set one up. */

@@ -1,4 +1,4 @@
-import { EventDispatcher } from "./EventDispatcher";
+import { EventEmitter } from "./EventEmitter";
 import type { HttpTransport, HttpTransportRequest, HttpTransportResponse } from "./HttpTransport";
 
 /** How the answer's body is handed to listeners. */
@@ -9,7 +9,7 @@ export type HttpResponseType = "text" | "json";
  * transport's promise settles (never inside `send`): `COMPLETE` with the text or parsed JSON of a 2xx answer, or
  * `ERROR` with a short message for a non-2xx status, a network failure, a time-out or unparsable JSON.
  */
-export class HttpRequest extends EventDispatcher {
+export class HttpRequest extends EventEmitter {
   /** Fired with the answer (text, or the parsed value for "json"). */
   static readonly COMPLETE = "complete";
   /** Fired with a short message text. */

@@ -1,4 +1,4 @@
-import { EventDispatcher } from "./EventDispatcher";
+import { EventEmitter } from "./EventEmitter";
 
 /** How the design size maps to the screen. Only "fixedwidth" is used: scale = screen width / design width. */
 export type ScaleMode = "fixedwidth";
@@ -43,7 +43,7 @@ export interface PointerHitTarget {
  *
  * Every press, release and move is announced here in design px, also those over a window that handles them.
  */
-export class Stage extends EventDispatcher {
+export class Stage extends EventEmitter {
   /** Fired with no data after the view size changed. */
   static readonly RESIZE = "resize";
   /** Fired with a `StagePointer` for a main-button press, touch start and their moves and releases. */

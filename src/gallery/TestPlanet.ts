@@ -9,7 +9,7 @@ import {
 } from "three";
 import type { BrowserRenderer } from "../engine/browser/BrowserRenderer";
 import type { Engine } from "../engine/Engine";
-import { FIRST_FRAME_PALETTE as PALETTE } from "../firstFramePalette";
+import { FIRST_FRAME_PALETTE as PALETTE } from "./firstFramePalette";
 
 /**
  * Puts a lit, turning low-poly planet into the 3D layer until the planet scene lands, so windows can be tried over

@@ -1,3 +1,4 @@
+import { GameConfig } from "../core/GameConfig";
 import { GameDispatcher } from "../core/GameDispatcher";
 import { Logger } from "../core/Logger";
 import { MathUtils } from "../core/MathUtils";
@@ -7,10 +8,9 @@ import { Handler } from "../engine/Handler";
 import { WallClock } from "../engine/WallClock";
 import { AdType } from "../platform/AdType";
 import { PlatformMgr } from "../platform/PlatformMgr";
-import { ActRecordMgr } from "../promo/ActRecordMgr";
 import { StorageUtils } from "../save/StorageUtils";
-import { GameConfig } from "../script/GameConfig";
 import type { BuildVo } from "./BuildVo";
+import { GameHooks } from "./GameHooks";
 import { GameScene } from "./GameScene";
 import { Global } from "./Global";
 import { ProgressVo } from "./ProgressVo";
@@ -65,7 +65,7 @@ export class BuildMgr {
 
   /** The hundred-unit bucket of a level for the activity records: "0-100", "100-200", ... */
   getKey0(level: number): string {
-    return ActRecordMgr.getKey0(level);
+    return MathUtils.hundredBucket(level);
   }
 
   /** Whether an animation of that building runs. */
@@ -93,7 +93,7 @@ export class BuildMgr {
     const level = buildVo.value;
     const units = buildVo.maxMade;
     GameScene.Inst.build(id, units);
-    ActRecordMgr.Inst.sendBuildRecords(`${buildVo.starName}_${buildVo.res?.buildname ?? ""}`, level, units);
+    GameHooks.records.Inst.sendBuildRecords(`${buildVo.starName}_${buildVo.res?.buildname ?? ""}`, level, units);
 
     if (units === 1 || units === 10) {
       this.clickBuildVo(buildVo, units);

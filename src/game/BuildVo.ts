@@ -1,12 +1,12 @@
 import type { BuildResource } from "../config/BuildResource";
 import { InformationResource } from "../config/InformationResource";
+import { StringUtils } from "../config/StringUtils";
 import { type BigNum, toBig } from "../core/BigNum";
 import { MathUtils } from "../core/MathUtils";
-import { StringUtils } from "../core/StringUtils";
+import { Planets } from "../core/Planets";
 import { UrlUtils } from "../core/UrlUtils";
 import { Global } from "./Global";
 import { MainIcons } from "./MainIcons";
-import { planetName } from "./planetName";
 import type { StarVo } from "./StarVo";
 
 /** One unlock condition of a building or a country, as the rows show it. */
@@ -84,24 +84,24 @@ export class BuildVo {
 
   /** The planet's display name. */
   get starName(): string {
-    return planetName(this.starid);
+    return Planets.displayName(this.starid);
   }
 
   // ---- type predicates ----
 
   /** Earth. */
   get isEarth(): boolean {
-    return this.starid === 1;
+    return this.starid === Planets.EARTH;
   }
 
   /** Earth 2. */
   get isEarth2(): boolean {
-    return this.starid === 2;
+    return this.starid === Planets.EARTH2;
   }
 
   /** Mars. */
   get isMars(): boolean {
-    return this.starid === 3;
+    return this.starid === Planets.MARS;
   }
 
   /** Earth or Mars, creating gold. */
@@ -339,11 +339,11 @@ export class BuildVo {
 
   private isEarthOrMars(type: number): boolean {
     const r = this.res;
-    return r !== null && (r.star === 1 || r.star === 3) && r.buildtype === type;
+    return r !== null && (r.star === Planets.EARTH || r.star === Planets.MARS) && r.buildtype === type;
   }
 
   private isEarth2Type(type: number): boolean {
     const r = this.res;
-    return r !== null && r.star === 2 && r.buildtype === type;
+    return r !== null && r.star === Planets.EARTH2 && r.buildtype === type;
   }
 }

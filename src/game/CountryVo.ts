@@ -1,6 +1,6 @@
 import type { InformationResource } from "../config/InformationResource";
+import { StringUtils } from "../config/StringUtils";
 import { toBig } from "../core/BigNum";
-import { StringUtils } from "../core/StringUtils";
 import { UrlUtils } from "../core/UrlUtils";
 import type { SaveRecord } from "../platform/PlatformMgr";
 import { StorageUtils } from "../save/StorageUtils";

@@ -1,4 +1,4 @@
-import { type BigNum, toBig } from "../core/BigNum";
+import { toBig } from "../core/BigNum";
 import { GameDispatcher } from "../core/GameDispatcher";
 import { UIGameEvent } from "../core/UIGameEvent";
 import type { SaveRecord } from "../platform/PlatformMgr";
@@ -6,6 +6,7 @@ import { StorageUtils } from "../save/StorageUtils";
 import type { BuildVo } from "./BuildVo";
 import type { CountryVo } from "./CountryVo";
 import { EarthVo } from "./EarthVo";
+import { GatedStarVo, type StarGate } from "./GatedStarVo";
 import { Global } from "./Global";
 import { MoneyVo } from "./MoneyVo";
 import { PlanetStore } from "./PlanetStore";
@@ -15,7 +16,7 @@ import { StarVo } from "./StarVo";
  * Earth 2: opens with the save's age and Earth's gold; its land is revealed as its buildings grow, and its
  * countries, filed by continent, add their people once unlocked.
  */
-export class Earth2Vo extends StarVo {
+export class Earth2Vo extends GatedStarVo {
   /** The countries of each continent (1 to 7), in table order. */
   countryMap = new Map<number, CountryVo[]>();
   /** Every country once, in filing order. */
@@ -80,21 +81,9 @@ export class Earth2Vo extends StarVo {
     }
   }
 
-  /** The save is old enough and Earth holds more than the bar, tested on every read. */
-  override get isOpen(): boolean {
-    const earth = Global.player?.earthVo;
-    return PlanetStore.ageMs() >= Global.unlockEarth2Time * 1000 && (earth?.gold.gt(Global.unlockEarth2Gold) ?? false);
-  }
-
-  /** Seconds until the save is old enough; 0 and then negative once it is. */
-  override get open_time(): number {
-    return PlanetStore.countdown(Global.unlockEarth2Time);
-  }
-
-  /** The countdown events, then the income when Earth 2 is on screen. */
-  override render(): void {
-    super.render();
-    if (Global.player?.starVo === this) this.addSunGold(this.perAddSunValue);
+  /** Opens with the save's age and Earth's gold. */
+  protected override gate(): StarGate {
+    return { age: Global.unlockEarth2Time, gold: Global.unlockEarth2Gold, previous: Global.player?.earthVo };
   }
 
   /** The base reset, then the countries are dropped (the player files new ones). */
@@ -102,21 +91,6 @@ export class Earth2Vo extends StarVo {
     super.reset();
     this.countryMap = new Map();
     this.countryVos = [];
-  }
-
-  /** Building output × multiplier, unrounded. */
-  override get perAddSunValue(): BigNum {
-    return this.getTotalBuildSun().times(this.perAddSunValue2);
-  }
-
-  /** Prestige × total prestige, doubled while double income runs. */
-  override get perAddSunValue2(): BigNum {
-    return PlanetStore.prestigeRate();
-  }
-
-  /** The next level of an upgrade line. */
-  override doUpgrade(kind: number, buildId: number): void {
-    PlanetStore.doUpgrade(this, kind, buildId);
   }
 
   /** Loads Earth 2 and its countries' facts from the records, or sets new-planet values for none. */

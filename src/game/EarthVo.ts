@@ -33,12 +33,7 @@ export class EarthVo extends StarVo {
   /** The countdown events, then the income when Earth is on screen. */
   override render(): void {
     super.render();
-    if (Global.player?.starVo === this) this.addSunGold(this.perAddSunValue);
-  }
-
-  /** Building output × multiplier, unrounded. */
-  override get perAddSunValue(): BigNum {
-    return this.getTotalBuildSun().times(this.perAddSunValue2);
+    this.earnIfShown();
   }
 
   /** The total prestige, doubled while double income runs. */
@@ -46,11 +41,6 @@ export class EarthVo extends StarVo {
     const player = Global.player;
     const rate = player?.totalPrestige ?? toBig(1);
     return player?.isDouble() ? rate.times(2) : rate;
-  }
-
-  /** The next level of an upgrade line. */
-  override doUpgrade(kind: number, buildId: number): void {
-    PlanetStore.doUpgrade(this, kind, buildId);
   }
 
   /** Loads Earth from its record, or sets new-planet values for none. */

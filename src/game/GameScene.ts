@@ -1,4 +1,4 @@
-import { Logger } from "../core/Logger";
+import { Port } from "../core/Port";
 
 /** What the model asks of the 3D planet scene; the start-up installs the real scene. */
 export interface ModelScene {
@@ -12,26 +12,10 @@ export interface ModelScene {
   build(id: number, units: number): void;
 }
 
-/** Until the scene is installed, a request is only logged. */
-const NO_SCENE: ModelScene = {
-  initScene: (isNewUser) => Logger.log("GameScene", `scene not installed: initScene(${isNewUser})`),
-  startChangeStar: (fromId, toId) =>
-    Logger.log("GameScene", `scene not installed: startChangeStar(${fromId}, ${toId})`),
-  removeAllPrefabs: () => Logger.log("GameScene", "scene not installed: removeAllPrefabs()"),
-  build: (id, units) => Logger.log("GameScene", `scene not installed: build(${id}, ${units})`),
-};
-
-/** Where the model finds the planet scene (the model may not import the scene). */
-export class GameScene {
-  private static current: ModelScene = NO_SCENE;
-
-  /** The installed scene. */
-  static get Inst(): ModelScene {
-    return GameScene.current;
-  }
-
-  /** Installs the scene; null puts the logging stand-in back. */
-  static install(scene: ModelScene | null): void {
-    GameScene.current = scene ?? NO_SCENE;
-  }
-}
+/** Where the model finds the planet scene (the model may not import the scene); until installed, requests log. */
+export const GameScene = new Port<ModelScene>("GameScene", {
+  initScene: Port.logs("GameScene", "initScene", undefined),
+  startChangeStar: Port.logs("GameScene", "startChangeStar", undefined),
+  removeAllPrefabs: Port.logs("GameScene", "removeAllPrefabs", undefined),
+  build: Port.logs("GameScene", "build", undefined),
+});

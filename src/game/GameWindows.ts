@@ -1,4 +1,4 @@
-import { Logger } from "../core/Logger";
+import { Port } from "../core/Port";
 import type { Handler } from "../engine/Handler";
 import type { RandomVo } from "./RandomVo";
 import type { StarVo } from "./StarVo";
@@ -45,28 +45,12 @@ export interface ModelWindows {
   openUnlockGuide(star: StarVo): void;
 }
 
-/** Until the screens install theirs, a request is only logged. */
-const NO_WINDOWS: ModelWindows = {
-  openDoubleIncome: (param) =>
-    Logger.log("GameWindows", `double-income window not installed: ${JSON.stringify(param)}`),
-  openAlert: (param) => Logger.log("GameWindows", `alert window not installed: ${param.title} (${param.state})`),
-  openOffline: (star) => Logger.log("GameWindows", `offline-income window not installed: planet ${star.starid}`),
-  openTimeTravel: (param) => Logger.log("GameWindows", `time-travel window not installed: ${param.time} s`),
+/** Where the model finds the screens' windows (the model may not import the screens); until installed, requests log. */
+export const GameWindows = new Port<ModelWindows>("GameWindows", {
+  openDoubleIncome: Port.logs("GameWindows", "openDoubleIncome", undefined),
+  openAlert: Port.logs("GameWindows", "openAlert", undefined),
+  openOffline: Port.logs("GameWindows", "openOffline", undefined),
+  openTimeTravel: Port.logs("GameWindows", "openTimeTravel", undefined),
   hasGuideView: () => false,
-  openUnlockGuide: (star) => Logger.log("GameWindows", `guide window not installed: planet ${star.starid}`),
-};
-
-/** Where the model finds the screens' windows (the model may not import the screens). */
-export class GameWindows {
-  private static current: ModelWindows = NO_WINDOWS;
-
-  /** The installed windows. */
-  static get Inst(): ModelWindows {
-    return GameWindows.current;
-  }
-
-  /** Installs the windows; null puts the logging stand-in back. */
-  static install(windows: ModelWindows | null): void {
-    GameWindows.current = windows ?? NO_WINDOWS;
-  }
-}
+  openUnlockGuide: Port.logs("GameWindows", "openUnlockGuide", undefined),
+});

@@ -1,4 +1,4 @@
-import { type BigNum, toBig } from "../core/BigNum";
+import { toBig } from "../core/BigNum";
 import { GameDispatcher } from "../core/GameDispatcher";
 import { Logger } from "../core/Logger";
 import { MathUtils } from "../core/MathUtils";
@@ -6,16 +6,16 @@ import { UIGameEvent } from "../core/UIGameEvent";
 import type { SaveRecord } from "../platform/PlatformMgr";
 import { StorageUtils } from "../save/StorageUtils";
 import { EarthVo } from "./EarthVo";
+import { GatedStarVo, type StarGate } from "./GatedStarVo";
 import { Global } from "./Global";
 import { MoneyVo } from "./MoneyVo";
-import { PlanetStore } from "./PlanetStore";
 import { StarVo } from "./StarVo";
 
 /**
  * Mars: opens with the save's age and Earth 2's gold; its population grows every second by a rate that its
  * population buildings set, whether Mars is on screen or not.
  */
-export class MarsVo extends StarVo {
+export class MarsVo extends GatedStarVo {
   constructor() {
     super(StarVo.TYPE_MARS, "火星");
     this.page_name = StarVo.PAGE_MARS;
@@ -38,42 +38,20 @@ export class MarsVo extends StarVo {
     return EarthVo.redDot(this, tab);
   }
 
-  /** The save is old enough and Earth 2 holds more than the bar, tested on every read. */
-  override get isOpen(): boolean {
-    const earth2 = Global.player?.earth2Vo;
-    return PlanetStore.ageMs() >= Global.unlockMarsTime * 1000 && (earth2?.gold.gt(Global.unlockMarsGold) ?? false);
-  }
-
-  /** Seconds until the save is old enough; 0 and then negative once it is. */
-  override get open_time(): number {
-    return PlanetStore.countdown(Global.unlockMarsTime);
+  /** Opens with the save's age and Earth 2's gold. */
+  protected override gate(): StarGate {
+    return { age: Global.unlockMarsTime, gold: Global.unlockMarsGold, previous: Global.player?.earth2Vo };
   }
 
   /** The countdown events, the income when Mars is on screen, then the population growth, stored each time. */
   override render(): void {
     super.render();
-    if (Global.player?.starVo === this) this.addSunGold(this.perAddSunValue);
     const rate = this.popuAddSp;
     if (rate?.gt(0)) {
       this.popu = (this.popu ?? toBig(0)).plus(rate);
       StorageUtils.Inst.setPopu(this.popu, this.starid);
       GameDispatcher.Inst.event(UIGameEvent.UPDATE_POPU, this);
     }
-  }
-
-  /** Building output × multiplier, unrounded. */
-  override get perAddSunValue(): BigNum {
-    return this.getTotalBuildSun().times(this.perAddSunValue2);
-  }
-
-  /** Prestige × total prestige, doubled while double income runs. */
-  override get perAddSunValue2(): BigNum {
-    return PlanetStore.prestigeRate();
-  }
-
-  /** The next level of an upgrade line. */
-  override doUpgrade(kind: number, buildId: number): void {
-    PlanetStore.doUpgrade(this, kind, buildId);
   }
 
   /** Loads Mars from its record, or sets new-planet values for none; then the growth rate. */

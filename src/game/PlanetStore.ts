@@ -184,10 +184,9 @@ export class PlanetStore {
     return player.isDouble() ? rate.times(2) : rate;
   }
 
-  /** Ms since the save was created. */
+  /** Ms since the save was created, never less than already reached (a clock set back makes it no younger). */
   static ageMs(): number {
-    const save = StorageUtils.Inst;
-    return save.getCurTimer() - save.createTime;
+    return StorageUtils.Inst.getSaveAge();
   }
 
   /** Seconds until the save is `seconds` old, rounded up; 0 and then negative once it is. */

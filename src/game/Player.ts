@@ -1,13 +1,14 @@
 import { BuildResource } from "../config/BuildResource";
 import { ConfigValueResource } from "../config/ConfigValueResource";
 import { InformationResource } from "../config/InformationResource";
+import { StringUtils } from "../config/StringUtils";
+import { TaskType } from "../config/TaskType";
 import { TaskupResource } from "../config/TaskupResource";
 import { type BigNum, toBig } from "../core/BigNum";
 import { Dictionary } from "../core/Dictionary";
 import { GameDispatcher } from "../core/GameDispatcher";
 import { Logger } from "../core/Logger";
-import { StringUtils } from "../core/StringUtils";
-import { TaskType } from "../core/TaskType";
+import { Planets } from "../core/Planets";
 import { UIGameEvent } from "../core/UIGameEvent";
 import { Engine } from "../engine/Engine";
 import { Handler } from "../engine/Handler";
@@ -148,9 +149,9 @@ export class Player {
         if (this.game_time % this.disaster_time === 0) star.updateDisater();
       }
     }
-    GameHooks.tipsRender();
+    GameHooks.tips.Inst.render();
     RandomMgr.Inst.render();
-    GameHooks.guideRender();
+    GameHooks.guide.Inst.render();
     GameDispatcher.Inst.event(UIGameEvent.SECOND_RENDER);
     if (this.hangupTime > Global.hangupTime) {
       this.hangupTime = 0;
@@ -212,9 +213,9 @@ export class Player {
     }
     const prevId = current ? current.starid : StarVo.TYPE_EARTH;
     this.starVo = target;
-    GameHooks.enterStar(target);
-    GameHooks.leaveStar(prevId);
-    GameHooks.guideInit();
+    GameHooks.analytics.Inst.enterStar(target);
+    GameHooks.analytics.Inst.leaveStar(prevId);
+    GameHooks.guide.Inst.init();
     GameDispatcher.Inst.event(UIGameEvent.CHANGE_STAR, [target, current && !isReset ? current : null]);
     RandomMgr.Inst.clear();
     if (isInit) GameScene.Inst.initScene(isReset);
@@ -258,7 +259,7 @@ export class Player {
       const vo = new UpgradeVo();
       vo.setRes(row);
       this.upgradeMap.set(`${row.starid}_${row.tasktype}_${row.taskid}_${row.lv}`, vo);
-      if (row.lv === 1 && row.starid >= 1 && row.starid <= 3) this.starVos[row.starid]?.upgradeVos?.push(vo);
+      if (row.lv === 1 && Planets.info(row.starid)) this.starVos[row.starid]?.upgradeVos?.push(vo);
     }
     GameScene.Inst.removeAllPrefabs();
   }
@@ -287,7 +288,7 @@ export class Player {
     if (build.isPopu || build.isAdmin) star.updatePopu();
     star.save();
     GameDispatcher.Inst.event(UIGameEvent.ADD_TASK_COUNT, [TaskType.TYPE_4, id, progress.getBuildCount()]);
-    GameHooks.recordLevel(build);
+    GameHooks.analytics.Inst.recordLevel(build);
   }
 
   /** A building opened: the prestige is recomputed and stored when it changed, and the unlock is counted. */
@@ -460,7 +461,7 @@ export class Player {
         TipManager.showTip(`获得${amount}钻石`);
         GameDispatcher.Inst.event(UIGameEvent.SHOW_MAIN_RED);
       }
-      GameHooks.share(ok);
+      GameHooks.analytics.Inst.share(ok);
     };
     if (isWX) p.showAd(AdType.ad_4, Handler.create(this, done));
     else p.onShareAppMessage(Handler.create(this, done));

@@ -1,8 +1,8 @@
 import { RandomEventResource } from "../config/RandomEventResource";
+import { TaskType } from "../config/TaskType";
 import { GameDispatcher } from "../core/GameDispatcher";
 import { Logger } from "../core/Logger";
 import { MathUtils } from "../core/MathUtils";
-import { TaskType } from "../core/TaskType";
 import { UIGameEvent } from "../core/UIGameEvent";
 import { Handler } from "../engine/Handler";
 import { StorageUtils } from "../save/StorageUtils";

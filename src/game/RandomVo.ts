@@ -1,7 +1,7 @@
 import type { RandomEventResource } from "../config/RandomEventResource";
+import { StringUtils } from "../config/StringUtils";
 import { type BigNum, toBig } from "../core/BigNum";
 import { MathUtils } from "../core/MathUtils";
-import { StringUtils } from "../core/StringUtils";
 import type { BuildVo } from "./BuildVo";
 import { Global } from "./Global";
 import { MainIcons } from "./MainIcons";

@@ -1,7 +1,8 @@
+import { TaskType } from "../config/TaskType";
 import { type BigNum, type BigValue, toBig } from "../core/BigNum";
 import { GameDispatcher } from "../core/GameDispatcher";
 import { MathUtils } from "../core/MathUtils";
-import { TaskType } from "../core/TaskType";
+import { Planets } from "../core/Planets";
 import { UIGameEvent } from "../core/UIGameEvent";
 import type { SaveRecord } from "../platform/PlatformMgr";
 import { StorageUtils } from "../save/StorageUtils";
@@ -11,7 +12,7 @@ import type { CubeVo } from "./cube/CubeVo";
 import { Global } from "./Global";
 import { MainIcons } from "./MainIcons";
 import type { MoneyVo } from "./MoneyVo";
-import { planetName } from "./planetName";
+import { PlanetStore } from "./PlanetStore";
 import type { UpgradeVo } from "./UpgradeVo";
 
 /**
@@ -21,11 +22,11 @@ import type { UpgradeVo } from "./UpgradeVo";
  */
 export class StarVo implements CubePlanet {
   /** Earth's id. */
-  static readonly TYPE_EARTH = 1;
+  static readonly TYPE_EARTH = Planets.EARTH;
   /** Earth 2's id. */
-  static readonly TYPE_EARTH2 = 2;
+  static readonly TYPE_EARTH2 = Planets.EARTH2;
   /** Mars' id. */
-  static readonly TYPE_MARS = 3;
+  static readonly TYPE_MARS = Planets.MARS;
   /** Earth's page of the main screen's planet controller. */
   static readonly PAGE_EARTH = "earth1";
   /** Earth 2's page. */
@@ -105,7 +106,7 @@ export class StarVo implements CubePlanet {
   constructor(starid: number, name: string) {
     this.starid = starid;
     this.name = name;
-    this.file_name = starid === 1 ? "Earth1" : starid === 2 ? "Earth2" : starid === 3 ? "Mars" : "";
+    this.file_name = Planets.prefabName(starid);
   }
 
   /** Empties the lists and the slot map, drops the upgrade fields, and sets the gold to 0 silently. */
@@ -271,14 +272,19 @@ export class StarVo implements CubePlanet {
     return v;
   }
 
-  /** Income per second. */
+  /** Income per second: the buildings' output times the planet's multiplier, unrounded. */
   get perAddSunValue(): BigNum {
+    return this.getTotalBuildSun().times(this.perAddSunValue2);
+  }
+
+  /** Income multiplier; a planet without its own rule earns nothing. */
+  get perAddSunValue2(): BigNum {
     return toBig(0);
   }
 
-  /** Income multiplier. */
-  get perAddSunValue2(): BigNum {
-    return toBig(0);
+  /** Pays a second's income when this planet is the one on screen (only that planet earns). */
+  protected earnIfShown(): void {
+    if (Global.player?.starVo === this) this.addSunGold(this.perAddSunValue);
   }
 
   /** Σ output of every building of every type, open or not. */
@@ -335,8 +341,10 @@ export class StarVo implements CubePlanet {
     return this.offlineTimeUpgradeVo?.addRate.toNumber() ?? 0;
   }
 
-  /** Buys the next level of an upgrade line (the planets). */
-  doUpgrade(_kind: number, _buildId: number): void {}
+  /** Buys the next level of an upgrade line. */
+  doUpgrade(kind: number, buildId: number): void {
+    PlanetStore.doUpgrade(this, kind, buildId);
+  }
 
   /** Stamps the last-seen clock and saves the planet. */
   offline(): void {
@@ -380,21 +388,21 @@ export class StarVo implements CubePlanet {
 
   /** Earth. */
   get isEarth(): boolean {
-    return this.starid === 1;
+    return this.starid === Planets.EARTH;
   }
 
   /** Earth 2. */
   get isEarth2(): boolean {
-    return this.starid === 2;
+    return this.starid === Planets.EARTH2;
   }
 
   /** Mars. */
   get isMars(): boolean {
-    return this.starid === 3;
+    return this.starid === Planets.MARS;
   }
 
   /** The display name by id. */
   get starName(): string {
-    return planetName(this.starid);
+    return Planets.displayName(this.starid);
   }
 }

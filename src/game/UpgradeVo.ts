@@ -1,14 +1,14 @@
+import { StringUtils } from "../config/StringUtils";
 import type { TaskupResource } from "../config/TaskupResource";
 import { type BigNum, toBig } from "../core/BigNum";
 import { MathUtils } from "../core/MathUtils";
-import { StringUtils } from "../core/StringUtils";
+import { Planets } from "../core/Planets";
 import { UrlUtils } from "../core/UrlUtils";
 import { PlatformMgr } from "../platform/PlatformMgr";
 import { PlatformType } from "../platform/PlatformType";
 import { StorageUtils } from "../save/StorageUtils";
 import type { BuildVo } from "./BuildVo";
 import { Global } from "./Global";
-import { planetName } from "./planetName";
 import type { StarVo } from "./StarVo";
 
 /**
@@ -236,22 +236,22 @@ export class UpgradeVo {
 
   /** Earth's line. */
   get isEarth(): boolean {
-    return this.starid === 1;
+    return this.starid === Planets.EARTH;
   }
 
   /** Earth 2's line. */
   get isEarth2(): boolean {
-    return this.starid === 2;
+    return this.starid === Planets.EARTH2;
   }
 
   /** Mars' line. */
   get isMars(): boolean {
-    return this.starid === 3;
+    return this.starid === Planets.MARS;
   }
 
   /** The planet's display name. */
   get starName(): string {
-    return planetName(this.starid);
+    return Planets.displayName(this.starid);
   }
 
   /** Stores the level the line offers next (the last level + 1 once complete); `isSave` writes the record. */

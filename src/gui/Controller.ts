@@ -1,4 +1,4 @@
-import { EventDispatcher } from "../engine/EventDispatcher";
+import { EventEmitter } from "../engine/EventEmitter";
 import type { GComponent } from "./GComponent";
 import type { Gear } from "./Gear";
 import { UIEvent } from "./UIEvent";
@@ -7,7 +7,7 @@ import { UIEvent } from "./UIEvent";
  * Named pages of a component; the gears of its children set their properties per page. Selecting a page applies
  * every gear at once, then fires `CHANGED` (with the controller) — only when the page actually changed.
  */
-export class Controller extends EventDispatcher {
+export class Controller extends EventEmitter {
   /** Fired after a page change has been applied; data: the controller. */
   static readonly CHANGED = UIEvent.CHANGED;
 

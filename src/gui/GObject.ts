@@ -1,5 +1,5 @@
 import { Engine } from "../engine/Engine";
-import { EventDispatcher } from "../engine/EventDispatcher";
+import { EventEmitter } from "../engine/EventEmitter";
 import type { GComponent } from "./GComponent";
 import type { Gear } from "./Gear";
 import type { GGroup } from "./GGroup";
@@ -26,7 +26,7 @@ export interface Point {
  * text or colour); `GComponent.childrenVersion` grows when its children change; `GObject.globalVersion` grows
  * with any of them anywhere, so an unchanged frame costs one comparison.
  */
-export class GObject extends EventDispatcher {
+export class GObject extends EventEmitter {
   /** Grows with every visual change of any object. */
   static globalVersion = 0;
 

@@ -1,11 +1,11 @@
 import { AdResource } from "../config/AdResource";
 import { ConfigValueResource } from "../config/ConfigValueResource";
+import { StringUtils } from "../config/StringUtils";
+import { TaskType } from "../config/TaskType";
 import { Dictionary } from "../core/Dictionary";
 import { GameDispatcher } from "../core/GameDispatcher";
 import { HttpUrl } from "../core/HttpUrl";
 import { Logger } from "../core/Logger";
-import { StringUtils } from "../core/StringUtils";
-import { TaskType } from "../core/TaskType";
 import { UIGameEvent } from "../core/UIGameEvent";
 import { Engine } from "../engine/Engine";
 import { Handler } from "../engine/Handler";
@@ -498,12 +498,27 @@ export abstract class BasePlatform {
     handler(this.readRecord(key));
   }
 
-  /** Empties the local storage and forgets every slot stamp; false (and a log line) when that failed. */
-  clearStorage(): boolean {
+  /**
+   * Deletes the named keys, and no other (every key of the local storage when none are named), and forgets every
+   * slot stamp; false (and a log line) when a deletion failed.
+   */
+  clearStorage(keys?: readonly string[]): boolean {
     this.videoTimeMap.clear();
-    const r = Engine.Inst.storage.clear();
-    if (!r.ok) Logger.log(this, `clearStorage failed: ${r.error}`, true);
-    return r.ok;
+    const storage = Engine.Inst.storage;
+    if (!keys) {
+      const r = storage.clear();
+      if (!r.ok) Logger.log(this, `clearStorage failed: ${r.error}`, true);
+      return r.ok;
+    }
+    let ok = true;
+    for (const key of keys) {
+      const r = storage.removeItem(key);
+      if (!r.ok) {
+        ok = false;
+        Logger.log(this, `clearStorage "${key}" failed: ${r.error}`, true);
+      }
+    }
+    return ok;
   }
 
   /** Stores a record's JSON text under `key`; false (and a log line) when the store refused it. */

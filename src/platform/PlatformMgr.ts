@@ -2,8 +2,6 @@ import { ConfigValueResource } from "../config/ConfigValueResource";
 import { Logger } from "../core/Logger";
 import type { Handler } from "../engine/Handler";
 import { WallClock } from "../engine/WallClock";
-import { StorageUtils } from "../save/StorageUtils";
-import { SoundMgr } from "../sound/SoundMgr";
 import { type AdSdk, UNINITIALISED_AD_SDK } from "./AdSdk";
 import { AdType } from "./AdType";
 import type { AdSaveStore, BasePlatform, MusicControl, PlatformDeps, StorageAnswer } from "./BasePlatform";
@@ -38,6 +36,26 @@ interface ChannelExtras {
   addToGroup?: () => void;
 }
 
+/** The music until the start-up hands in the game's: nothing plays, so nothing pauses. */
+const SILENT_MUSIC: MusicControl = {
+  stopMusic: () => {},
+  replay: () => {},
+};
+
+/** The ad counter until the start-up hands in the save layer: kept for the run only, and said so. */
+function unsavedAdStore(): AdSaveStore {
+  let count = 0;
+  return {
+    getShowRewardAdCount: () => count,
+    setShowRewardAdCount: (value: number) => {
+      Logger.log("PlatformMgr", `no save layer: rewarded-video count ${value} kept for this run only`);
+      count = value;
+    },
+    enterTime: () => 0,
+    isNewer: () => false,
+  };
+}
+
 /** Seconds between two ads of one slot when config "22" is missing. */
 const DEFAULT_AD_GAP = 120;
 
@@ -67,16 +85,8 @@ export class PlatformMgr {
     this.deps = {
       env: this.env,
       sdk: setup.sdk ?? UNINITIALISED_AD_SDK,
-      music: setup.music ?? {
-        stopMusic: () => SoundMgr.Inst.stopMusic(),
-        replay: () => SoundMgr.Inst.replay(),
-      },
-      save: setup.save ?? {
-        getShowRewardAdCount: () => StorageUtils.Inst.getShowRewardAdCount(),
-        setShowRewardAdCount: (value: number) => StorageUtils.Inst.setShowRewardAdCount(value),
-        enterTime: () => StorageUtils.enterTime,
-        isNewer: () => StorageUtils.Inst.isNewer,
-      },
+      music: setup.music ?? SILENT_MUSIC,
+      save: setup.save ?? unsavedAdStore(),
     };
     this.curPlatform = this.onRegistered();
     this.platformType = this.curPlatform.GetPlatformName();
@@ -92,6 +102,15 @@ export class PlatformMgr {
   static reset(setup: PlatformSetup = {}): void {
     PlatformMgr.instance = null;
     PlatformMgr.setup = setup;
+  }
+
+  /**
+   * Hands in the game's music and save layer, which the facade's adapters use (the start-up, before the facade is
+   * first used). What was handed to `reset` stays: these fill only what it left out.
+   */
+  static provide(deps: Pick<PlatformSetup, "music" | "save">): void {
+    if (PlatformMgr.instance) Logger.log("PlatformMgr", "provided after the facade was made: kept for the next", true);
+    PlatformMgr.setup = { ...deps, ...PlatformMgr.setup };
   }
 
   /** Adds or replaces the adapter class of a channel. */
@@ -352,9 +371,9 @@ export class PlatformMgr {
     return this.curPlatform.setStorage(key, jsonText);
   }
 
-  /** Empties the channel's storage; false when that failed. */
-  clearStorage(): boolean {
-    return this.curPlatform.clearStorage();
+  /** Removes those keys from the channel's storage, or empties it without keys; false when that failed. */
+  clearStorage(keys?: readonly string[]): boolean {
+    return this.curPlatform.clearStorage(keys);
   }
 
   /** Shares the game; `handler` gets true or false, or is never called on a channel without share. */

@@ -1,3 +1,4 @@
+import { GameConfig } from "../core/GameConfig";
 import { HttpUrl } from "../core/HttpUrl";
 import { Logger } from "../core/Logger";
 import { MathUtils } from "../core/MathUtils";
@@ -5,7 +6,6 @@ import { Engine } from "../engine/Engine";
 import { WallClock } from "../engine/WallClock";
 import { PlatformMgr } from "../platform/PlatformMgr";
 import { StorageUtils } from "../save/StorageUtils";
-import { GameConfig } from "../script/GameConfig";
 
 /** Reads the save's user id. */
 export type UidSource = () => string;
@@ -133,8 +133,7 @@ export class ActRecordMgr {
 
   /** The hundred-unit bucket of a count: "0-100", "100-200", ... */
   static getKey0(count: number): string {
-    const k = Math.max(0, Math.floor(Number.isFinite(count) ? count / 100 : 0));
-    return `${k * 100}-${(k + 1) * 100}`;
+    return MathUtils.hundredBucket(count);
   }
 
   /**

@@ -1,17 +1,19 @@
 import { Achievement } from "../config/Achievement";
 import { ConfigValueResource } from "../config/ConfigValueResource";
 import { LoginResource } from "../config/LoginResource";
+import { TaskType } from "../config/TaskType";
 import { BigNum, isBig, toBig } from "../core/BigNum";
 import { GameDispatcher } from "../core/GameDispatcher";
 import { Logger } from "../core/Logger";
 import { MathUtils } from "../core/MathUtils";
-import { TaskType } from "../core/TaskType";
-import { TimeUtil } from "../core/TimeUtil";
+import { Planets } from "../core/Planets";
+import { Port } from "../core/Port";
 import { UIGameEvent } from "../core/UIGameEvent";
 import type { Handler } from "../engine/Handler";
 import { WallClock } from "../engine/WallClock";
-import { PlatformMgr, type SaveRecord, type StorageAnswer } from "../platform/PlatformMgr";
-import { ActRecordMgr } from "../promo/ActRecordMgr";
+import { PlatformMgr, type SaveRecord } from "../platform/PlatformMgr";
+import { localUserId, type NewUserId } from "./localUserId";
+import { type RecordPort, RecordStore } from "./RecordStore";
 
 /** The seven-day sign-in claim: when it was made and which row. */
 export interface SevenLoginRecord {
@@ -48,14 +50,40 @@ const KEY_USER = "username";
 const KEY_USERINFO = "userinfo";
 const KEY_MONEY = "money";
 const KEY_COUNTRY = "country";
-const PLANETS = [1, 2, 3] as const;
-/** How often a failed record read is tried before the record is given up for the run. */
-const READ_ATTEMPTS = 3;
+
+/** User-record field: the largest save age reached, in ms, so that a clock set back cannot make the save younger. */
+const FIELD_MAX_AGE = "maxAge";
+/** How much the largest age may grow before `getSaveAge` writes it itself, in ms. */
+const AGE_WRITE_STEP = 10_000;
+
+/** The userinfo's daily fields and the values the first check of a day puts back, in that order. */
+const DAILY_RESET: readonly (readonly [string, () => unknown])[] = [
+  ["lottery", () => 0],
+  ["shareCount", () => 0],
+  ["firstNotFullView", () => 0],
+  ["firstOfflineView", () => 0],
+  ["firstSingView", () => 0],
+  ["LuckGiftCount", () => 0],
+  ["getFreeDiamond", () => false],
+  ["adDiamondCount", () => StorageUtils.freeDiamondsPerDay],
+  ["closeNBannerCount", () => 0],
+  ["randomCount", () => 0],
+  ["showRewardAdCount", () => 0],
+  ["NInsertCount", () => 0],
+  ["onlinereward", () => null],
+];
+
+/** The channel's storage, through the facade of the run. */
+const CHANNEL_STORAGE: RecordPort = {
+  read: (key, answer) => PlatformMgr.Inst.getStorage(key, answer),
+  write: (key, text) => PlatformMgr.Inst.setStorage(key, text),
+  remove: (keys) => PlatformMgr.Inst.clearStorage(keys),
+};
 
 /**
- * The save layer: ten records held in memory, read once at start-up through the channel facade and written whole
- * by every setter. A record whose read failed is never written during the run, so the stored copy survives to the
- * next start; a write the storage refused is logged and goes out again with that record's next write.
+ * The save layer: ten records held in a `RecordStore`, read once at start-up through the channel facade and
+ * written whole by every setter. The store keeps stored data from being lost (unread records are never written,
+ * unreadable text is backed up, refused writes go out again); this class gives the records their meaning.
  */
 export class StorageUtils {
   private static instance: StorageUtils | null = null;
@@ -67,20 +95,26 @@ export class StorageUtils {
   static readonly GUIDE_UNLOCK_MARS = 10002;
   /** When the game was entered; 0 before. */
   static enterTime = 0;
+  /** Makes the user id of a save without one: a local maker until the start-up installs the activity records'. */
+  static readonly newUserId = new Port<NewUserId>("StorageUtils.newUserId", { make: localUserId });
 
   /** The start-up time: when this object was made. */
   readonly LoginTime: number;
   /** True when the userinfo record read at start-up has no "isnewer". */
   isNewer = false;
 
-  private readonly records = new Map<string, SaveRecord>();
-  /** Keys read successfully or replaced by a wipe: only these are written. */
-  private readonly writable = new Set<string>();
-  private loaded = false;
+  private readonly store: RecordStore;
+  /** The largest save age last written by `getSaveAge` (null before its first reading). */
+  private ageWritten: number | null = null;
 
   private constructor() {
     this.LoginTime = this.getCurTimer();
+    this.store = new RecordStore(CHANNEL_STORAGE, StorageUtils.recordKeys, (key) =>
+      key === KEY_USER ? { createTime: this.getCurTimer() } : {},
+    );
   }
+
+  // ---- the save: instance, keys, clock ----
 
   /** The single save layer, made on first use. */
   static get Inst(): StorageUtils {
@@ -88,7 +122,7 @@ export class StorageUtils {
     return StorageUtils.instance;
   }
 
-  /** Drops the instance and the entered stamp (tests). */
+  /** Drops the instance and the entered stamp (tests); the handed-in user-id maker stays. */
   static reset(): void {
     StorageUtils.instance = null;
     StorageUtils.enterTime = 0;
@@ -108,8 +142,8 @@ export class StorageUtils {
   static get recordKeys(): string[] {
     return [
       KEY_USER,
-      ...PLANETS.map((n) => StorageUtils.starKey(n)),
-      ...PLANETS.map((n) => StorageUtils.starUpKey(n)),
+      ...Planets.ids.map((n) => StorageUtils.starKey(n)),
+      ...Planets.ids.map((n) => StorageUtils.starUpKey(n)),
       KEY_COUNTRY,
       KEY_USERINFO,
       KEY_MONEY,
@@ -119,6 +153,11 @@ export class StorageUtils {
   /** The base prestige multiplier: config "27", 1 without the row. */
   static get basePreRate(): BigNum {
     return StorageUtils.decimalOf(ConfigValueResource.getItemByKey("27")?.value, new BigNum(1));
+  }
+
+  /** Diamond-for-video claims of a day: config "20", 5 without the row. */
+  static get freeDiamondsPerDay(): number {
+    return StorageUtils.configWhole("20", 5);
   }
 
   /** The wall clock in ms since the epoch. */
@@ -140,44 +179,105 @@ export class StorageUtils {
 
   /** Reads the ten records at once; `handler` runs once after every one of them answered. */
   initStorage(handler: Handler): void {
-    const answered = new Set<string>();
-    let done = false;
-    const read = (key: string, attempt: number): void => {
-      PlatformMgr.Inst.getStorage(key, (answer: StorageAnswer) => {
-        if (answered.has(key)) return;
-        if (!answer.ok && attempt < READ_ATTEMPTS) {
-          read(key, attempt + 1);
-          return;
-        }
-        answered.add(key);
-        this.take(key, answer);
-        if (!done && answered.size === StorageUtils.recordKeys.length) {
-          done = true;
-          this.loaded = true;
-          handler.run();
-        }
-      });
-    };
-    for (const key of StorageUtils.recordKeys) read(key, 1);
+    this.store.load(
+      (key, read) => this.onRecordRead(key, read),
+      () => handler.run(),
+    );
   }
 
-  private take(key: string, answer: StorageAnswer): void {
-    if (answer.ok) this.writable.add(key);
-    else {
-      this.writable.delete(key);
-      Logger.log(this, `record "${key}" could not be read: kept as stored, not written this run`, true);
-    }
-    const record = answer.ok ? answer.record : {};
+  private onRecordRead(key: string, read: boolean): void {
     if (key === KEY_USER) {
-      this.records.set(key, "createTime" in record ? record : { createTime: this.getCurTimer() });
+      if (!("createTime" in this.user)) this.store.hold(key, { createTime: this.getCurTimer() });
+      this.ageWritten = null;
     } else if (key === KEY_USERINFO) {
       // An unreadable userinfo most likely belongs to an existing player.
-      this.isNewer = answer.ok && !("isnewer" in record);
-      this.records.set(key, record);
+      this.isNewer = read && !("isnewer" in this.info);
       this.getUid();
-    } else {
-      this.records.set(key, record);
     }
+  }
+
+  // ---- records and writes ----
+
+  /** The user record itself. */
+  get user(): SaveRecord {
+    return this.store.get(KEY_USER);
+  }
+
+  private get info(): SaveRecord {
+    return this.store.get(KEY_USERINFO);
+  }
+
+  /** Writes the user record. */
+  SaveUser(): void {
+    this.store.write(KEY_USER);
+  }
+
+  /** Writes the userinfo record. */
+  SaveUserInfo(): void {
+    this.store.write(KEY_USERINFO);
+  }
+
+  /** Replaces a planet's record (or upgrade record) when one is given, then writes it; planets 1 to 3 only. */
+  private saveInto(key: string, n: number, record: SaveRecord | undefined): void {
+    if (n !== 1 && n !== 2 && n !== 3) {
+      Logger.log(this, `no planet ${n}: "${key}" not written`, true);
+      return;
+    }
+    if (record) this.store.replace(key, record);
+    this.store.write(key);
+  }
+
+  // ---- wipes ----
+
+  /** The prestige reset: totals the prestige, counts the reset, wipes the game and fires RESET_GAME. */
+  reset(): void {
+    this.setTotalPrestige(this.getPrestige(), true);
+    this.setResetPrestige(1, true);
+    this.clear();
+    GameDispatcher.Inst.event(UIGameEvent.RESET_GAME);
+  }
+
+  /** The game wipe: every record but userinfo starts again; "createTime" and with it the save's age are kept. */
+  clear(): void {
+    const old = this.store.peek(KEY_USER);
+    const kept = old?.createTime;
+    const user: SaveRecord = { createTime: typeof kept === "number" ? kept : this.getCurTimer() };
+    if (typeof kept === "number" && old && FIELD_MAX_AGE in old) user[FIELD_MAX_AGE] = old[FIELD_MAX_AGE];
+    this.store.replace(KEY_USER, user);
+    this.store.replace(KEY_COUNTRY, {});
+    this.store.replace(KEY_MONEY, {});
+    this.SaveUser();
+    for (const n of Planets.ids) this.saveStar(n, {});
+    for (const n of Planets.ids) this.saveStarUp(n, {});
+    this.store.write(KEY_COUNTRY);
+    this.store.write(KEY_MONEY);
+    this.setRotateSpeed(StorageUtils.DEAULT_ROTATE_SPEED);
+  }
+
+  /** The full wipe: removes the save's own stored keys (no other) and empties every record; no event. */
+  clearAll(): void {
+    this.store.replace(KEY_USER, { createTime: this.getCurTimer() });
+    this.ageWritten = null;
+    this.store.replace(KEY_USERINFO, {});
+    this.store.replace(KEY_COUNTRY, {});
+    this.store.replace(KEY_MONEY, {});
+    // Removed first, so that a store which refuses the removal still ends with empty records written over it.
+    this.store.removeStored();
+    for (const n of Planets.ids) this.saveStar(n, {});
+    for (const n of Planets.ids) this.saveStarUp(n, {});
+    this.store.write(KEY_COUNTRY);
+    this.store.write(KEY_MONEY);
+    this.SaveUser();
+    this.SaveUserInfo();
+  }
+
+  /** The reset of the settings: a full wipe under a new user id; fires RESET_GAME with true. */
+  clearPreReset(): void {
+    this.clearAll();
+    const uid = this.getUid();
+    this.store.replace(KEY_USERINFO, { uid });
+    this.SaveUserInfo();
+    GameDispatcher.Inst.event(UIGameEvent.RESET_GAME, true);
   }
 
   // ---- identity ----
@@ -187,7 +287,7 @@ export class StorageUtils {
     const info = this.info;
     const uid = info.uid;
     if (typeof uid === "string" && uid !== "") return uid;
-    const fresh = ActRecordMgr.Inst.getNewUserId();
+    const fresh = StorageUtils.newUserId.Inst.make();
     info.uid = fresh;
     this.SaveUserInfo();
     return fresh;
@@ -205,23 +305,42 @@ export class StorageUtils {
     return this.isNewer;
   }
 
-  // ---- user record ----
-
-  /** The user record itself. */
-  get user(): SaveRecord {
-    return this.rec(KEY_USER);
-  }
+  // ---- save age ----
 
   /** When the save was created. */
   get createTime(): number {
     return StorageUtils.num(this.user.createTime, 0);
   }
 
-  /** Sets the creation stamp. */
+  /** Sets the creation stamp; the save's age starts again from it. */
   setCreateTime(stamp: number): void {
-    this.user.createTime = stamp;
+    const user = this.user;
+    user.createTime = stamp;
+    delete user[FIELD_MAX_AGE];
+    this.ageWritten = null;
     this.SaveUser();
   }
+
+  /**
+   * How old the save is, in ms: now − "createTime", but never less than the largest age it already reached, so a
+   * clock set back (a corrected phone clock) cannot lock again what the age opened. A larger age is noted in the
+   * user record; it goes out with the record's next write, and at the latest once it has grown by 10 s.
+   */
+  getSaveAge(): number {
+    const user = this.user;
+    const reached = Math.max(0, StorageUtils.num(user[FIELD_MAX_AGE], 0));
+    this.ageWritten ??= reached;
+    const age = this.getCurTimer() - this.createTime;
+    if (!(age > reached)) return reached;
+    user[FIELD_MAX_AGE] = age;
+    if (age - this.ageWritten >= AGE_WRITE_STEP) {
+      this.ageWritten = age;
+      this.SaveUser();
+    }
+    return age;
+  }
+
+  // ---- user record: planets, rotation, buildings ----
 
   /** Planet n's population as decimal text, "0" when absent. */
   getPopu(n: number): string {
@@ -270,32 +389,9 @@ export class StorageUtils {
     this.SaveUser();
   }
 
-  /** Whether sound effects are on ("sound" 1 means off). */
-  get IsPlaySound(): boolean {
-    return this.records.get(KEY_USER)?.sound !== 1;
-  }
-
-  /** Whether the music is on ("music" 1 means off). */
-  get IsPlayMusic(): boolean {
-    return this.records.get(KEY_USER)?.music !== 1;
-  }
-
-  /** Stores the sound switch (1 off, 0 on); nothing before the start-up read. */
-  SetSound(value: number): void {
-    if (!this.loaded) return;
-    this.user.sound = value;
-    this.SaveUser();
-  }
-
-  /** Stores the music switch (1 off, 0 on). */
-  SetMusic(value: number): void {
-    this.user.music = value;
-    this.SaveUser();
-  }
-
   /** Stores the units bought of a building. */
   setBuildValue(buildId: number | string, units: number): void {
-    const map = this.objectField(this.user, "build");
+    const map = StorageUtils.objectField(this.user, "build");
     map[`build_${buildId}`] = units;
     this.SaveUser();
   }
@@ -312,49 +408,32 @@ export class StorageUtils {
     return this.user[field];
   }
 
-  /** Writes the user record. */
-  SaveUser(): void {
-    this.write(KEY_USER);
+  // ---- settings: sound and music ----
+
+  /** Whether sound effects are on ("sound" 1 means off). */
+  get IsPlaySound(): boolean {
+    return this.store.peek(KEY_USER)?.sound !== 1;
   }
 
-  /** Whether the desktop reward was taken. */
-  HasGetDesktop(): boolean {
-    return this.user.desktop === true;
+  /** Whether the music is on ("music" 1 means off). */
+  get IsPlayMusic(): boolean {
+    return this.store.peek(KEY_USER)?.music !== 1;
   }
 
-  /** Marks the desktop reward as taken. */
-  SetDesktop(): void {
-    this.user.desktop = true;
+  /** Stores the sound switch (1 off, 0 on); nothing before the start-up read. */
+  SetSound(value: number): void {
+    if (!this.store.isLoaded) return;
+    this.user.sound = value;
     this.SaveUser();
   }
 
-  /** The gold level, 0 when absent. */
-  GetGoldLevel(): number {
-    return StorageUtils.num(this.user.goldlevel, 0);
-  }
-
-  /** Raises the gold level by one. */
-  SetGoldLevel(): void {
-    this.user.goldlevel = this.GetGoldLevel() + 1;
+  /** Stores the music switch (1 off, 0 on). */
+  SetMusic(value: number): void {
+    this.user.music = value;
     this.SaveUser();
   }
 
-  /** Today's count of the "vv_max" record, 0 when absent. */
-  getVVLookAdsCount(): number {
-    const vv = this.user.vv_max;
-    return StorageUtils.isRecord(vv) ? StorageUtils.num(vv.count, 0) : 0;
-  }
-
-  /** Counts `add` on the "vv_max" record, restarting on a new day. */
-  setVVMax(add = 1): void {
-    const vv = this.objectField(this.user, "vv_max");
-    const time = StorageUtils.num(vv.time, 0);
-    vv.count = time > 0 && TimeUtil.judgeInOneDay(time) ? StorageUtils.num(vv.count, 0) + add : add;
-    vv.time = this.getCurTimer();
-    this.SaveUser();
-  }
-
-  // ---- userinfo: diamonds, tutorial, tasks, analytics ----
+  // ---- userinfo: diamonds, tutorial, achievements, analytics ----
 
   /** The diamonds; config "4" (50 without the row) when none are stored. */
   getDiamond(): BigNum {
@@ -377,7 +456,7 @@ export class StorageUtils {
 
   /** Counts guide `id`: an absent entry becomes 1; a present one gains `count`, or is set to it without add. */
   saveGuide(id: number | string, count = 1, add = true): void {
-    const guide = this.objectField(this.info, "guide");
+    const guide = StorageUtils.objectField(this.info, "guide");
     const key = String(id);
     const old = guide[key];
     if (typeof old !== "number" || !Number.isFinite(old)) guide[key] = 1;
@@ -426,39 +505,34 @@ export class StorageUtils {
     this.SaveUserInfo();
   }
 
-  /** Writes the userinfo record. */
-  SaveUserInfo(): void {
-    this.write(KEY_USERINFO);
-  }
-
   // ---- money, countries, planets, upgrades ----
 
   /** Planet n's gold as decimal text, "0" when absent. */
   getMoney(n: number): string {
-    return StorageUtils.amountText(this.rec(KEY_MONEY)[`money_${n}`], `money_${n}`);
+    return StorageUtils.amountText(this.store.get(KEY_MONEY)[`money_${n}`], `money_${n}`);
   }
 
   /** Stores planet n's gold. */
   setMoney(value: AmountValue, n: number): void {
-    this.rec(KEY_MONEY)[`money_${n}`] = StorageUtils.storeAmount(value);
-    this.write(KEY_MONEY);
+    this.store.get(KEY_MONEY)[`money_${n}`] = StorageUtils.storeAmount(value);
+    this.store.write(KEY_MONEY);
   }
 
   /** A country's entry. */
   getCountryInfo(id: number | string): SaveRecord | undefined {
-    const entry = this.rec(KEY_COUNTRY)[String(id)];
+    const entry = this.store.get(KEY_COUNTRY)[String(id)];
     return StorageUtils.isRecord(entry) ? entry : undefined;
   }
 
   /** Sets a country's entry when one is given; writes the country record when `save` is true. */
   saveCountryInfo(id: number | string, entry?: SaveRecord, save = true): void {
-    if (entry !== undefined) this.rec(KEY_COUNTRY)[String(id)] = entry;
-    if (save) this.write(KEY_COUNTRY);
+    if (entry !== undefined) this.store.get(KEY_COUNTRY)[String(id)] = entry;
+    if (save) this.store.write(KEY_COUNTRY);
   }
 
   /** Planet n's record; Earth's for any number but 2 and 3. */
   getStar(n: number): SaveRecord {
-    return this.rec(StorageUtils.starKey(StorageUtils.planet(n)));
+    return this.store.get(StorageUtils.starKey(StorageUtils.planet(n)));
   }
 
   /** Replaces planet n's record when one is given, then writes it. */
@@ -468,7 +542,7 @@ export class StorageUtils {
 
   /** Planet n's upgrade record, chosen as `getStar` chooses. */
   getStarUp(n: number): SaveRecord {
-    return this.rec(StorageUtils.starUpKey(StorageUtils.planet(n)));
+    return this.store.get(StorageUtils.starUpKey(StorageUtils.planet(n)));
   }
 
   /** Replaces planet n's upgrade record when one is given, then writes it. */
@@ -488,15 +562,11 @@ export class StorageUtils {
     if (save) this.saveStarUp(n);
   }
 
-  // ---- counters ----
+  // ---- daily counters ----
 
   /** A counter of the userinfo record; an absent one is created as 0 and written. */
   getUserInfoData(field: string): number {
-    const v = this.info[field];
-    if (typeof v === "number" && Number.isFinite(v)) return v;
-    this.info[field] = 0;
-    this.SaveUserInfo();
-    return 0;
+    return this.infoField(field, StorageUtils.isNumber, () => 0);
   }
 
   /** Sets a counter to `value`, or adds `value` to it when `add` is true. */
@@ -510,29 +580,14 @@ export class StorageUtils {
     return this.getUserInfoData("LuckGiftCount");
   }
 
-  /** Sign-in rewards tripled today. */
-  getFirstSignViewCount(): number {
-    return this.getUserInfoData("firstSingView");
-  }
-
-  /** Offline-income windows shown today. */
-  getFirstOfflineViewCount(): number {
-    return this.getUserInfoData("firstOfflineView");
-  }
-
-  /** Double-energy windows opened today for lack of gold. */
-  getFirstNotFullViewCount(): number {
-    return this.getUserInfoData("firstNotFullView");
-  }
-
-  /** Random events taken today. */
-  getRandomCount(): number {
-    return this.getUserInfoData("randomCount");
-  }
-
   /** Counts a lucky-gift answer. */
   setLuckGiftCount(value = 1, add = true): void {
     this.setUserInfoData(value, add, "LuckGiftCount");
+  }
+
+  /** Sign-in rewards tripled today. */
+  getFirstSignViewCount(): number {
+    return this.getUserInfoData("firstSingView");
   }
 
   /** Counts a tripled sign-in reward. */
@@ -540,9 +595,19 @@ export class StorageUtils {
     this.setUserInfoData(value, add, "firstSingView");
   }
 
+  /** Offline-income windows shown today. */
+  getFirstOfflineViewCount(): number {
+    return this.getUserInfoData("firstOfflineView");
+  }
+
   /** Counts an offline-income window. */
   setFirstOfflineViewCount(value = 1, add = true): void {
     this.setUserInfoData(value, add, "firstOfflineView");
+  }
+
+  /** Double-energy windows opened today for lack of gold. */
+  getFirstNotFullViewCount(): number {
+    return this.getUserInfoData("firstNotFullView");
   }
 
   /** Counts a double-energy window. */
@@ -550,9 +615,44 @@ export class StorageUtils {
     this.setUserInfoData(value, add, "firstNotFullView");
   }
 
+  /** Random events taken today. */
+  getRandomCount(): number {
+    return this.getUserInfoData("randomCount");
+  }
+
   /** Sets today's random-event count. */
   setRandomCount(value: number): void {
     this.setUserInfoData(value, false, "randomCount");
+  }
+
+  /** Native banners closed today. */
+  getCloseNBannerCount(): number {
+    return this.getUserInfoData("closeNBannerCount");
+  }
+
+  /** Counts a closed native banner. */
+  setCloseNBannerCount(value = 1, add = true): void {
+    this.setUserInfoData(value, add, "closeNBannerCount");
+  }
+
+  /** Native interstitial count of today. */
+  getNInsertCount(): number {
+    return this.getUserInfoData("NInsertCount");
+  }
+
+  /** Counts a native interstitial. */
+  setNInsertCount(value = 1, add = true): void {
+    this.setUserInfoData(value, add, "NInsertCount");
+  }
+
+  /** Rewarded videos granted today. */
+  getShowRewardAdCount(): number {
+    return this.getUserInfoData("showRewardAdCount");
+  }
+
+  /** Sets the rewarded videos granted today. */
+  setShowRewardAdCount(value: number): void {
+    this.setUserInfoData(value, false, "showRewardAdCount");
   }
 
   /** Counts a random event drawn (running total). */
@@ -584,19 +684,14 @@ export class StorageUtils {
 
   /** Sets the free spins used today and writes at once, so a prize of extra spins is never lost. */
   setFreeLotteryCount(value: number): void {
-    if (!this.records.has(KEY_USERINFO)) return;
+    if (!this.store.has(KEY_USERINFO)) return;
     this.info.lottery = value;
     this.SaveUserInfo();
   }
 
   /** Diamond-for-video claims left today; created from config "20" (5) when absent. */
   getFreeDiamondCount(): number {
-    const v = this.info.adDiamondCount;
-    if (typeof v === "number" && Number.isFinite(v)) return v;
-    const fresh = StorageUtils.configWhole("20", 5);
-    this.info.adDiamondCount = fresh;
-    this.SaveUserInfo();
-    return fresh;
+    return this.infoField("adDiamondCount", StorageUtils.isNumber, () => StorageUtils.freeDiamondsPerDay);
   }
 
   /** Sets the diamond-for-video claims left today. */
@@ -604,49 +699,19 @@ export class StorageUtils {
     this.setUserInfoData(value, false, "adDiamondCount");
   }
 
+  /** Whether today's free diamonds were taken; created as false when absent. */
+  gotTodayFreeDiamond(): boolean {
+    return this.infoField(
+      "getFreeDiamond",
+      (v): v is boolean => typeof v === "boolean",
+      () => false,
+    );
+  }
+
   /** Marks today's free diamonds as taken. */
   setHasFreeDiamond(): void {
     this.info.getFreeDiamond = true;
     this.SaveUserInfo();
-  }
-
-  /** Whether today's free diamonds were taken; created as false when absent. */
-  gotTodayFreeDiamond(): boolean {
-    const v = this.info.getFreeDiamond;
-    if (typeof v === "boolean") return v;
-    this.info.getFreeDiamond = false;
-    this.SaveUserInfo();
-    return false;
-  }
-
-  /** Native banners closed today. */
-  getCloseNBannerCount(): number {
-    return this.getUserInfoData("closeNBannerCount");
-  }
-
-  /** Native interstitial count of today. */
-  getNInsertCount(): number {
-    return this.getUserInfoData("NInsertCount");
-  }
-
-  /** Rewarded videos granted today. */
-  getShowRewardAdCount(): number {
-    return this.getUserInfoData("showRewardAdCount");
-  }
-
-  /** Counts a closed native banner. */
-  setCloseNBannerCount(value = 1, add = true): void {
-    this.setUserInfoData(value, add, "closeNBannerCount");
-  }
-
-  /** Counts a native interstitial. */
-  setNInsertCount(value = 1, add = true): void {
-    this.setUserInfoData(value, add, "NInsertCount");
-  }
-
-  /** Sets the rewarded videos granted today. */
-  setShowRewardAdCount(value: number): void {
-    this.setUserInfoData(value, false, "showRewardAdCount");
   }
 
   // ---- daily reset ----
@@ -666,21 +731,9 @@ export class StorageUtils {
 
   /** Puts the daily counters back to their start values (no write of its own). */
   todayFirstLoginInit(): void {
-    const info = this.records.get(KEY_USERINFO);
+    const info = this.store.peek(KEY_USERINFO);
     if (!info) return;
-    info.lottery = 0;
-    info.shareCount = 0;
-    info.firstNotFullView = 0;
-    info.firstOfflineView = 0;
-    info.firstSingView = 0;
-    info.LuckGiftCount = 0;
-    info.getFreeDiamond = false;
-    info.adDiamondCount = StorageUtils.configWhole("20", 5);
-    info.closeNBannerCount = 0;
-    info.randomCount = 0;
-    info.showRewardAdCount = 0;
-    info.NInsertCount = 0;
-    info.onlinereward = null;
+    for (const [field, start] of DAILY_RESET) info[field] = start();
   }
 
   /** Whether `stamp` falls on today's local calendar date. */
@@ -736,7 +789,7 @@ export class StorageUtils {
 
   /** Records a claim of row `id` now. */
   SetSevenLogin(id: number): void {
-    if (!this.records.has(KEY_USERINFO)) return;
+    if (!this.store.has(KEY_USERINFO)) return;
     this.info.sevenLogin = { time: this.getCurTimer(), id } satisfies SevenLoginRecord;
     this.SaveUserInfo();
   }
@@ -766,8 +819,7 @@ export class StorageUtils {
   /** Counts one show, restarting on a new date. */
   SetAd(id: number): void {
     const ad = this.GetAd(id);
-    ad.num = (this.judgeIsOneDay(ad.time) ? ad.num : 0) + 1;
-    ad.time = this.getCurTimer();
+    this.countOnDay(ad as unknown as SaveRecord, "num", 1);
     this.info.ad = ad;
     this.SaveUserInfo();
   }
@@ -776,12 +828,8 @@ export class StorageUtils {
 
   /** The online-gift record; a new one from gift 1 at the start-up time when there is none. */
   GetOnlineReward(): OnlineRewardRecord {
-    const stored = this.info.onlinereward;
-    if (StorageUtils.isRecord(stored)) return stored as unknown as OnlineRewardRecord;
-    const fresh: OnlineRewardRecord = { id: 1, time: this.LoginTime };
-    this.info.onlinereward = fresh;
-    this.SaveUserInfo();
-    return fresh;
+    const fresh = (): SaveRecord => ({ id: 1, time: this.LoginTime });
+    return this.infoField("onlinereward", StorageUtils.isRecord, fresh) as unknown as OnlineRewardRecord;
   }
 
   /** Moves the online gifts to row `id`, restarting its countdown now. */
@@ -842,106 +890,64 @@ export class StorageUtils {
     this.SaveUserInfo();
   }
 
-  // ---- wipes ----
+  // ---- desktop reward, gold level, "vv_max" (kept for the channels that use them) ----
 
-  /** The prestige reset: totals the prestige, counts the reset, wipes the game and fires RESET_GAME. */
-  reset(): void {
-    this.setTotalPrestige(this.getPrestige(), true);
-    this.setResetPrestige(1, true);
-    this.clear();
-    GameDispatcher.Inst.event(UIGameEvent.RESET_GAME);
+  /** Whether the desktop reward was taken. */
+  HasGetDesktop(): boolean {
+    return this.user.desktop === true;
   }
 
-  /** The game wipe: every record but userinfo starts again; "createTime" is kept. */
-  clear(): void {
-    const kept = this.records.get(KEY_USER)?.createTime;
-    const createTime = typeof kept === "number" ? kept : this.getCurTimer();
-    this.replace(KEY_USER, { createTime });
-    this.replace(KEY_COUNTRY, {});
-    this.replace(KEY_MONEY, {});
+  /** Marks the desktop reward as taken. */
+  SetDesktop(): void {
+    this.user.desktop = true;
     this.SaveUser();
-    for (const n of PLANETS) this.saveStar(n, {});
-    for (const n of PLANETS) this.saveStarUp(n, {});
-    this.write(KEY_COUNTRY);
-    this.write(KEY_MONEY);
-    this.setRotateSpeed(StorageUtils.DEAULT_ROTATE_SPEED);
   }
 
-  /** The full wipe: empties the channel's storage and every record; no event. */
-  clearAll(): void {
-    this.replace(KEY_USER, { createTime: this.getCurTimer() });
-    this.replace(KEY_USERINFO, {});
-    this.replace(KEY_COUNTRY, {});
-    this.replace(KEY_MONEY, {});
-    // Emptied first, so that a store which refuses the clear still ends with empty records written over it.
-    PlatformMgr.Inst.clearStorage();
-    for (const n of PLANETS) this.saveStar(n, {});
-    for (const n of PLANETS) this.saveStarUp(n, {});
-    this.write(KEY_COUNTRY);
-    this.write(KEY_MONEY);
+  /** The gold level, 0 when absent. */
+  GetGoldLevel(): number {
+    return StorageUtils.num(this.user.goldlevel, 0);
+  }
+
+  /** Raises the gold level by one. */
+  SetGoldLevel(): void {
+    this.user.goldlevel = this.GetGoldLevel() + 1;
     this.SaveUser();
+  }
+
+  /** Today's count of the "vv_max" record, 0 when absent. */
+  getVVLookAdsCount(): number {
+    const vv = this.user.vv_max;
+    return StorageUtils.isRecord(vv) ? StorageUtils.num(vv.count, 0) : 0;
+  }
+
+  /** Counts `add` on the "vv_max" record, restarting on a new day. */
+  setVVMax(add = 1): void {
+    this.countOnDay(StorageUtils.objectField(this.user, "vv_max"), "count", add);
+    this.SaveUser();
+  }
+
+  // ---- helpers ----
+
+  /** A userinfo field; one that is absent or of the wrong kind is created by `make` and written. */
+  private infoField<T>(field: string, usable: (v: unknown) => v is T, make: () => T): T {
+    const info = this.info;
+    const v = info[field];
+    if (usable(v)) return v;
+    const fresh = make();
+    info[field] = fresh;
     this.SaveUserInfo();
+    return fresh;
   }
 
-  /** The reset of the settings: a full wipe under a new user id; fires RESET_GAME with true. */
-  clearPreReset(): void {
-    this.clearAll();
-    const uid = this.getUid();
-    this.replace(KEY_USERINFO, { uid });
-    this.SaveUserInfo();
-    GameDispatcher.Inst.event(UIGameEvent.RESET_GAME, true);
-  }
-
-  // ---- internals ----
-
-  private get info(): SaveRecord {
-    return this.rec(KEY_USERINFO);
-  }
-
-  /** The in-memory record of `key`, made empty when there is none yet. */
-  private rec(key: string): SaveRecord {
-    let r = this.records.get(key);
-    if (!r) {
-      r = key === KEY_USER ? { createTime: this.getCurTimer() } : {};
-      this.records.set(key, r);
-    }
-    return r;
-  }
-
-  /** A wipe's new record: it replaces what was read, so it may be written. */
-  private replace(key: string, record: SaveRecord): void {
-    this.records.set(key, record);
-    this.writable.add(key);
-  }
-
-  private saveInto(key: string, n: number, record: SaveRecord | undefined): void {
-    if (n !== 1 && n !== 2 && n !== 3) {
-      Logger.log(this, `no planet ${n}: "${key}" not written`, true);
-      return;
-    }
-    if (record) this.replace(key, record);
-    this.write(key);
-  }
-
-  /** Writes the whole record of `key`, unless it could not be read at start-up. */
-  private write(key: string): void {
-    if (!this.writable.has(key)) {
-      Logger.log(this, `"${key}" was not read: not written`);
-      return;
-    }
-    let text: string;
-    try {
-      text = JSON.stringify(this.rec(key));
-    } catch (err) {
-      Logger.log(this, `"${key}" cannot be serialised: ${Logger.describe(err)}`, true);
-      return;
-    }
-    if (!PlatformMgr.Inst.setStorage(key, text))
-      Logger.log(this, `"${key}" not stored; it goes out with its next write`);
+  /** Counts `add` into `record[field]`, restarted when the record's "time" is not today; "time" becomes now. */
+  private countOnDay(record: SaveRecord, field: string, add: number): void {
+    const time = StorageUtils.num(record.time, 0);
+    record[field] = time > 0 && this.judgeIsOneDay(time) ? StorageUtils.num(record[field], 0) + add : add;
+    record.time = this.getCurTimer();
   }
 
   /** A map field of `record`, created when absent. */
-  private objectField(record: SaveRecord, field: string): SaveRecord {
+  private static objectField(record: SaveRecord, field: string): SaveRecord {
     const v = record[field];
     if (StorageUtils.isRecord(v)) return v;
     const fresh: SaveRecord = {};
@@ -955,6 +961,10 @@ export class StorageUtils {
 
   private static isRecord(v: unknown): v is SaveRecord {
     return typeof v === "object" && v !== null && !Array.isArray(v);
+  }
+
+  private static isNumber(v: unknown): v is number {
+    return typeof v === "number" && Number.isFinite(v);
   }
 
   /** A stored number, or `fallback` when it is absent or not a finite number. */

@@ -1,10 +1,10 @@
+import { GameConfig } from "../core/GameConfig";
 import { GameDispatcher } from "../core/GameDispatcher";
 import { Logger } from "../core/Logger";
 import { UIGameEvent } from "../core/UIGameEvent";
 import { Engine } from "../engine/Engine";
 import { Stage, type StagePointer } from "../engine/Stage";
 import { SceneMgr } from "../scene/SceneMgr";
-import { GameConfig } from "./GameConfig";
 
 /** Routes the stage's pointer input to the planet scene and announces the start of the game. */
 export class GameMgr {

@@ -1,4 +1,5 @@
 import { InitTpl } from "../config/InitTpl";
+import { GameConfig } from "../core/GameConfig";
 import { GameDispatcher } from "../core/GameDispatcher";
 import { Logger } from "../core/Logger";
 import { UIGameEvent } from "../core/UIGameEvent";
@@ -15,7 +16,6 @@ import { ClipBlinnPhongMaterial } from "../scene/ClipBlinnPhongMaterial";
 import { SoundMgr } from "../sound/SoundMgr";
 import { GameLayer } from "../ui/GameLayer";
 import { UISystem } from "../ui/UISystem";
-import { GameConfig } from "./GameConfig";
 import { GameMgr } from "./GameMgr";
 import { PageUtil } from "./PageUtil";
 import { StartupHooks } from "./StartupHooks";
@@ -91,7 +91,7 @@ export class GameUI extends TestSceneUI {
       GameDispatcher.Inst.on(UIGameEvent.GAME_HT_INIT, this, this.gameHtInit);
     }
     GameHtMgr.Inst.isInited = true;
-    UISystem.Inst.CreateWindowView(StartupHooks.loadingView, [
+    UISystem.Inst.CreateWindowView(StartupHooks.Inst.loadingView, [
       Handler.create(this, this.loadingInit),
       Handler.create(this, this.loadComplete),
       0,
@@ -127,21 +127,21 @@ export class GameUI extends TestSceneUI {
   enterScene(): void {
     if (this.enteredStart) return;
     this.enteredStart = true;
-    StartupHooks.registerCommon();
+    StartupHooks.Inst.registerCommon();
     Logger.log(this, "loading完成");
     StorageUtils.Inst.initStorage(
       Handler.create(this, () => {
         ActRecordMgr.Inst.sendLogin();
-        UISystem.Inst.RemoveWindowClass(StartupHooks.loadingView);
+        UISystem.Inst.RemoveWindowClass(StartupHooks.Inst.loadingView);
         if (ActRecordMgr.Inst.isNewUser) ActRecordMgr.Inst.sendLoading();
-        UISystem.Inst.CreateWindowView(StartupHooks.startView, Handler.create(this, this.loadMainScene));
+        UISystem.Inst.CreateWindowView(StartupHooks.Inst.startView, Handler.create(this, this.loadMainScene));
       }),
     );
   }
 
   /** The player tapped start: stage 1 under the loading window's hint page. */
   loadMainScene(): void {
-    UISystem.Inst.CreateWindowView(StartupHooks.loadingView, [
+    UISystem.Inst.CreateWindowView(StartupHooks.Inst.loadingView, [
       Handler.create(this, this.loadingInit2),
       Handler.create(this, this.enterGame),
       1,
@@ -159,14 +159,14 @@ export class GameUI extends TestSceneUI {
 
   /** End of stage 1: into the game. */
   enterGame(): void {
-    UISystem.Inst.RemoveWindowClass(StartupHooks.loadingView);
+    UISystem.Inst.RemoveWindowClass(StartupHooks.Inst.loadingView);
     StorageUtils.Inst.enterGame();
     GameMgr.Inst.init();
-    StartupHooks.openGameWindows();
+    StartupHooks.Inst.openGameWindows();
     PlatformMgr.Inst.checkNetwork();
     const isNewer = StorageUtils.Inst.isNewer;
     console.log(`isNewer: ${isNewer}`);
-    if (isNewer) StartupHooks.openWelcome();
+    if (isNewer) StartupHooks.Inst.openWelcome();
     const platform = PlatformMgr.Inst;
     if (platform.isWxType || platform.isBaidu) platform.init();
   }

@@ -1,6 +1,6 @@
+import { GameConfig } from "../core/GameConfig";
 import { ClassRegistry } from "../engine/ClassRegistry";
 import { Engine } from "../engine/Engine";
-import { GameConfig } from "./GameConfig";
 import type { GameUI } from "./GameUI";
 
 /** The entry object: applies the stage settings and opens the start scene, whose behaviour takes over. */

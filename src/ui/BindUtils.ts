@@ -1,3 +1,4 @@
+import { Port } from "../core/Port";
 import { GButton } from "../gui/GButton";
 import type { GComponent } from "../gui/GComponent";
 import { GList } from "../gui/GList";
@@ -5,13 +6,16 @@ import { GTextField } from "../gui/GTextField";
 import { UIConfig } from "../gui/UIConfig";
 import { isSpineButton } from "./IComponent";
 
-/** Makes the wrapper a list named "eglist_…" is bound as; the list framework sets it. */
-export type ListWrapper = (list: GList, owner: object) => unknown;
+/** Makes the wrapper a list named "eglist_…" is bound as; the list framework provides it. */
+export interface ListWrapper {
+  /** The wrapper of `list`, bound into `owner`. */
+  wrap(list: GList, owner: object): unknown;
+}
 
 /** Turns the named children of a package component into members of an owner. */
 export class BindUtils {
-  /** The maker of list wrappers; while none is set, "eglist_" lists are bound as they are. */
-  static listWrapper: ListWrapper | null = null;
+  /** The maker of list wrappers; until one is installed, "eglist_" lists are bound as they are. */
+  static readonly listWrapper = new Port<ListWrapper>("BindUtils.listWrapper", { wrap: (list) => list });
 
   /**
    * Binds the direct children of `parent` into `thisObject` under their own names (a later child of a name wins)
@@ -27,8 +31,8 @@ export class BindUtils {
       owner[name] = child;
       if (child instanceof GTextField) {
         child.font = UIConfig.defaultFont;
-      } else if (child instanceof GList && name.startsWith("eglist_") && BindUtils.listWrapper) {
-        owner[name] = BindUtils.listWrapper(child, thisObject);
+      } else if (child instanceof GList && name.startsWith("eglist_")) {
+        owner[name] = BindUtils.listWrapper.Inst.wrap(child, thisObject);
       } else if (isSpineButton(child) && name.startsWith("spine_")) {
         child.spine_name = BindUtils.spineNameOf(name);
       }

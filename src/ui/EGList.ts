@@ -1,4 +1,4 @@
-import { EventDispatcher } from "../engine/EventDispatcher";
+import { EventEmitter } from "../engine/EventEmitter";
 import { EaseType } from "../gui/EaseType";
 import type { GButton } from "../gui/GButton";
 import type { GList } from "../gui/GList";
@@ -7,7 +7,7 @@ import { GTween } from "../gui/GTween";
 import type { GTweener, TweenValue } from "../gui/GTweener";
 import type { ScrollPane, ScrollType } from "../gui/ScrollPane";
 import { UIEvent } from "../gui/UIEvent";
-import { BindUtils } from "./BindUtils";
+import type { ListWrapper } from "./BindUtils";
 import { ListItem } from "./ListItem";
 
 /**
@@ -15,7 +15,7 @@ import { ListItem } from "./ListItem";
  * value, then its index), item clicks fired again as its own CLICK_ITEM with the row (a repeated click on the row
  * already selected is dropped in single selection), selection set from code, auto-size, auto-scroll, page buttons.
  */
-export class EGList extends EventDispatcher {
+export class EGList extends EventEmitter {
   /** The state-changed event; declared, never sent. */
   static readonly tabChanged = "tabChanged";
 
@@ -459,7 +459,5 @@ export class EGList extends EventDispatcher {
   }
 }
 
-/** Makes every "eglist_" child bound from now on an `EGList`. */
-export function installEGList(): void {
-  BindUtils.listWrapper = (list: GList, owner: object) => new EGList(list, owner);
-}
+/** The list wrapper that binds every "eglist_" child as an `EGList`. */
+export const EGLIST_WRAPPER: ListWrapper = { wrap: (list: GList, owner: object) => new EGList(list, owner) };

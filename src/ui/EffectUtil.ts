@@ -8,7 +8,7 @@ import type { GObject, Point } from "../gui/GObject";
 import { GTween } from "../gui/GTween";
 import { GameLayer } from "./GameLayer";
 import { PanelRegister } from "./PanelRegister";
-import { UIBaseWindow } from "./UIBaseWindow";
+import type { WindowEffect } from "./UIBaseWindow";
 
 /** Anything that names the icon of a currency. */
 export interface IconSource {
@@ -151,10 +151,8 @@ export class EffectUtil {
       });
   }
 
-  /** Makes the window base play the scale-in on the content of windows that ask for it. */
-  static install(): void {
-    UIBaseWindow.openEffect = (content) => EffectUtil.openWindowEffect(content);
-  }
+  /** The scale-in as the window base's opening effect, for the windows that ask for it. */
+  static readonly scaleIn: WindowEffect = { play: (content) => EffectUtil.openWindowEffect(content) };
 
   /** The ceiling, blind to rounding noise: cos 90° is 6e-17 in doubles, and the icon above the point stays above it. */
   private static ceil(v: number): number {

@@ -1,5 +1,5 @@
 import { GameDispatcher } from "../core/GameDispatcher";
-import type { EventDispatcher } from "../engine/EventDispatcher";
+import type { EventEmitter } from "../engine/EventEmitter";
 import type { HandlerMethod } from "../engine/Handler";
 import { Pool } from "../engine/Pool";
 
@@ -15,14 +15,14 @@ export class EventObj {
   /** The object the callback runs on. */
   thisObject: unknown = null;
   /** Where it listens; null: the game's event bus. */
-  target: EventDispatcher | null = null;
+  target: EventEmitter | null = null;
 
   /** A record from the pool, or a new one, holding the four values. */
   static create(
     type: string,
     listener: HandlerMethod,
     thisObject: unknown,
-    target: EventDispatcher | null = null,
+    target: EventEmitter | null = null,
   ): EventObj {
     const obj = Pool.Inst.getItemByClass(EventObj.KEY, EventObj);
     obj.type = type;

@@ -1,4 +1,4 @@
-import type { EventDispatcher } from "../engine/EventDispatcher";
+import type { EventEmitter } from "../engine/EventEmitter";
 import type { HandlerMethod } from "../engine/Handler";
 import { EventObj } from "./EventObj";
 
@@ -12,7 +12,7 @@ export class EventPool {
     type: string,
     listener: HandlerMethod,
     thisObject: unknown,
-    target: EventDispatcher | null = null,
+    target: EventEmitter | null = null,
   ): EventObj {
     let obj = this.getEventObj(type, listener, target, thisObject);
     if (!obj) {
@@ -35,7 +35,7 @@ export class EventPool {
   getEventObj(
     type: string,
     listener: HandlerMethod,
-    target: EventDispatcher | null = null,
+    target: EventEmitter | null = null,
     thisObject: unknown = null,
   ): EventObj | null {
     const obj = this.pool.find((o) => o.type === type && o.listener === listener);
@@ -49,7 +49,7 @@ export class EventPool {
   hasEventListener(
     type: string,
     listener: HandlerMethod,
-    target: EventDispatcher | null = null,
+    target: EventEmitter | null = null,
     thisObject: unknown = null,
   ): boolean {
     return this.getEventObj(type, listener, target, thisObject) !== null;

@@ -1,10 +1,10 @@
+import { GameConfig } from "../core/GameConfig";
 import { Engine } from "../engine/Engine";
 import { Stage } from "../engine/Stage";
 import { GComponent } from "../gui/GComponent";
 import type { GObject } from "../gui/GObject";
 import { GRoot } from "../gui/GRoot";
 import { UIConfig } from "../gui/UIConfig";
-import { GameConfig } from "../script/GameConfig";
 import { LayerType } from "./LayerType";
 import { UIBaseWindow } from "./UIBaseWindow";
 

@@ -1,5 +1,5 @@
+import { GameConfig } from "../core/GameConfig";
 import { Logger } from "../core/Logger";
-import { GameConfig } from "../script/GameConfig";
 import { GameLayer } from "./GameLayer";
 import type { UIBaseWindow } from "./UIBaseWindow";
 import { UISystem } from "./UISystem";

@@ -1,9 +1,9 @@
+import { GameConfig } from "../core/GameConfig";
 import { GameDispatcher } from "../core/GameDispatcher";
 import { UIGameEvent } from "../core/UIGameEvent";
 import { Engine } from "../engine/Engine";
 import { GTween } from "../gui/GTween";
 import type { GTweener } from "../gui/GTweener";
-import { GameConfig } from "../script/GameConfig";
 import { BaseSprite } from "./BaseSprite";
 import { GameLayer } from "./GameLayer";
 import { TipBottomItem, type TipMessage } from "./TipBottomItem";

@@ -1,10 +1,10 @@
+import { GameConfig } from "../core/GameConfig";
 import { Logger } from "../core/Logger";
 import { Engine } from "../engine/Engine";
 import { Handler } from "../engine/Handler";
 import type { GComponent } from "../gui/GComponent";
 import { GTween } from "../gui/GTween";
 import { UIPackage } from "../gui/UIPackage";
-import { GameConfig } from "../script/GameConfig";
 import { BaseSprite } from "./BaseSprite";
 import { GameLayer } from "./GameLayer";
 import { MouseFlyItem } from "./MouseFlyItem";

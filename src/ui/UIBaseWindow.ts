@@ -1,9 +1,11 @@
+import { GameConfig } from "../core/GameConfig";
 import { GameDispatcher } from "../core/GameDispatcher";
 import { Logger } from "../core/Logger";
+import { Port } from "../core/Port";
 import { UIGameEvent } from "../core/UIGameEvent";
 import { UrlUtils } from "../core/UrlUtils";
 import { Engine } from "../engine/Engine";
-import type { EventDispatcher } from "../engine/EventDispatcher";
+import type { EventEmitter } from "../engine/EventEmitter";
 import { Handler, type HandlerMethod } from "../engine/Handler";
 import type { Controller } from "../gui/Controller";
 import type { GButton } from "../gui/GButton";
@@ -14,7 +16,6 @@ import type { InputEvent } from "../gui/InputEvent";
 import { UIEvent } from "../gui/UIEvent";
 import { UIPackage } from "../gui/UIPackage";
 import { LoadQueue } from "../load/LoadQueue";
-import { GameConfig } from "../script/GameConfig";
 import { SoundMgr } from "../sound/SoundMgr";
 import { BindUtils } from "./BindUtils";
 import { EventPool } from "./EventPool";
@@ -34,7 +35,10 @@ export interface BannerHost {
 }
 
 /** The window-open effect on a window's content. */
-export type WindowEffect = (content: GComponent) => void;
+export interface WindowEffect {
+  /** Plays the effect on a window's content as it opens. */
+  play(content: GComponent): void;
+}
 
 /**
  * The base of every window. A window class names its UI package and the component in it; the base loads the
@@ -45,10 +49,13 @@ export type WindowEffect = (content: GComponent) => void;
  * `InitData` and `show` run and becomes visible in one step, then INIT_VIEW fires with the window.
  */
 export class UIBaseWindow extends View {
-  /** The banner ad's host; the start-up sets it to the channel facade. */
-  static bannerHost: BannerHost | null = null;
-  /** The window-open effect for windows with `isEffect`; the effects module sets it. */
-  static openEffect: WindowEffect | null = null;
+  /** The banner ad's host; the start-up installs the channel facade. */
+  static readonly bannerHost = new Port<BannerHost>("UIBaseWindow.bannerHost", {
+    showBanner: Port.logs("UIBaseWindow.bannerHost", "showBanner", undefined),
+    hideBanner: () => {},
+  });
+  /** The window-open effect for windows with `isEffect`; until installed, they open at full size. */
+  static readonly openEffect = new Port<WindowEffect>("UIBaseWindow.openEffect", { play: () => {} });
 
   /** The UI package, loaded from "res/ui/" + this name. */
   protected _pkgName: string;
@@ -186,7 +193,7 @@ export class UIBaseWindow extends View {
     if (this.viewStruct.isShowBg) this.showMask();
     else this.hideMask();
     this.visible = true;
-    if (this.viewStruct.isEffect && this._view) UIBaseWindow.openEffect?.(this._view);
+    if (this.viewStruct.isEffect && this._view) UIBaseWindow.openEffect.Inst.play(this._view);
     GameDispatcher.Inst.event(UIGameEvent.INIT_VIEW, this);
   }
 
@@ -280,12 +287,7 @@ export class UIBaseWindow extends View {
   }
 
   /** Adds a listener record: on `target`, or on the game's event bus without one. */
-  addGameListener(
-    type: string,
-    listener: HandlerMethod,
-    thisObj: unknown,
-    target: EventDispatcher | null = null,
-  ): void {
+  addGameListener(type: string, listener: HandlerMethod, thisObj: unknown, target: EventEmitter | null = null): void {
     this.eventPool?.addListener(type, listener, thisObj, target);
   }
 
@@ -316,13 +318,13 @@ export class UIBaseWindow extends View {
   /** Asks for the banner. */
   showBanner(): void {
     this._isShowbanner = true;
-    UIBaseWindow.bannerHost?.showBanner();
+    UIBaseWindow.bannerHost.Inst.showBanner();
   }
 
   /** Asks to hide the banner; `isMust` changes nothing. */
   hideBanner(_isMust = false): void {
     this._isShowbanner = false;
-    UIBaseWindow.bannerHost?.hideBanner();
+    UIBaseWindow.bannerHost.Inst.hideBanner();
   }
 
   /** Whether the window last asked for the banner. */
@@ -334,13 +336,20 @@ export class UIBaseWindow extends View {
 
   /**
    * Whether a stage point (the pointer by default) lies in `target`'s unscaled box (this window by default),
-   * bounds included.
+   * bounds included. A target placed by its pivot spans half its size on each side of where it is placed (its
+   * pivot's stage point); any other spans its size from its top-left corner's stage point.
    */
   globalIsIn(target: GObject = this, gp: Point | null = null): boolean {
     const stage = Engine.Inst.stage;
     const p = gp ?? { x: stage.mouseX, y: stage.mouseY };
+    const w = target.width;
+    const h = target.height;
+    if (target.pivotAsAnchor) {
+      const anchor = target.localToGlobal(target.pivotX * w, target.pivotY * h);
+      return Math.abs(p.x - anchor.x) <= w / 2 && Math.abs(p.y - anchor.y) <= h / 2;
+    }
     const at = target.localToGlobal(0, 0);
-    return p.x >= at.x && p.x <= at.x + target.width && p.y >= at.y && p.y <= at.y + target.height;
+    return p.x >= at.x && p.x <= at.x + w && p.y >= at.y && p.y <= at.y + h;
   }
 
   /** `View.addSpine` with the content as default parent and its centre as default position. */

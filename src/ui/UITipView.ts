@@ -1,8 +1,8 @@
+import { GameConfig } from "../core/GameConfig";
 import { Engine } from "../engine/Engine";
 import { Handler } from "../engine/Handler";
 import type { GObject } from "../gui/GObject";
 import { GTween } from "../gui/GTween";
-import { GameConfig } from "../script/GameConfig";
 import { LayerType } from "./LayerType";
 import { UIBaseWindow } from "./UIBaseWindow";
 import { UISystem } from "./UISystem";

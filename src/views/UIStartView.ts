@@ -1,3 +1,4 @@
+import { Planets } from "../core/Planets";
 import { Handler } from "../engine/Handler";
 import { Global } from "../game/Global";
 import type { GButton } from "../gui/GButton";
@@ -12,9 +13,9 @@ import type { SpineButton } from "../ui/SpineButton";
 import { UIBaseWindow } from "../ui/UIBaseWindow";
 import { OnlineAwardMgr } from "./OnlineAwardMgr";
 
-/** The prefab of a planet's models: 2 Earth 2, 3 Mars, anything else Earth. */
+/** The prefab the start screen preloads for a saved planet: Earth's for a number that names none. */
 export function planetPrefabName(star: number): string {
-  return star === 2 ? "Earth2" : star === 3 ? "Mars" : "Earth1";
+  return Planets.of(star).prefab;
 }
 
 /**

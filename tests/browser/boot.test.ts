@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../../tools/chromium";
-import { openGame, screenshot } from "./page";
+import { openGame, screenshot, waitFor, waitForAtRest, waitForShown } from "./page";
 
 /** Whether the named UI object exists and shows. */
 function shows(p: Page, path: string): Promise<boolean> {
@@ -25,15 +25,25 @@ afterAll(async () => {
 
 describe("the start-up in Chromium", () => {
   it("boots to the loading window, fills its bar and reaches the start screen", async () => {
-    await p.waitForFunction(() => window.__game.probe.find("UILoadingView.probar") !== null, null, { timeout: 20_000 });
-    await screenshot(p, "boot-loading");
-    await p.waitForFunction(() => window.__game.probe.find("UIStartView.btn_start")?.finalVisible === true, null, {
-      timeout: 30_000,
+    await waitFor(p, () => window.__game.probe.find("UILoadingView.probar") !== null, "the loading window's bar", {
+      timeoutMs: 20_000,
     });
+    await screenshot(p, "boot-loading");
+    await waitForShown(p, "UIStartView.btn_start", 30_000);
     expect(await shows(p, "UILoadingView")).toBe(false);
     expect(await shows(p, "UIStartView.spine_logo")).toBe(true);
     expect(await shows(p, "UIStartView.spine_start")).toBe(true);
-    await p.waitForTimeout(1500);
+    // The logo has flown in and loops its resting animation.
+    await waitFor(
+      p,
+      () => {
+        const logo = window.__game.probe.find("UIStartView.spine_logo") as unknown as {
+          skeleton: { skeleton: { currentAnimation: string | null } | null } | null;
+        } | null;
+        return logo?.skeleton?.skeleton?.currentAnimation === "stay";
+      },
+      "the start screen's logo to finish flying in",
+    );
     await screenshot(p, "boot-start");
   });
 
@@ -44,14 +54,13 @@ describe("the start-up in Chromium", () => {
       return g.engine.stage.toClient(r.cx, r.cy);
     });
     await p.mouse.click(start.x, start.y);
-    await p.waitForFunction(() => (window.__game.events ?? []).includes("START_GAME"), null, { timeout: 30_000 });
+    await waitFor(p, () => (window.__game.events ?? []).includes("START_GAME"), "START_GAME on the bus", {
+      timeoutMs: 30_000,
+    });
     expect(await shows(p, "UIStartView")).toBe(false);
     expect(await shows(p, "UILoadingView")).toBe(false);
-    // A new player is welcomed over the main screen.
-    await p.waitForFunction(() => window.__game.probe.find("UIWelcomeView.btn_create")?.finalVisible === true, null, {
-      timeout: 10_000,
-    });
-    await p.waitForTimeout(600);
+    // A new player is welcomed over the main screen; the create button fades in last.
+    await waitForAtRest(p, "UIWelcomeView.btn_create", 10_000);
     await screenshot(p, "boot-welcome");
     expect(errors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { FIRST_FRAME_PALETTE as PALETTE } from "../../src/firstFramePalette";
+import { FIRST_FRAME_PALETTE as PALETTE } from "../../src/gallery/firstFramePalette";
 import { launchChromium } from "../../tools/chromium";
 import { colourDistance, openGame, type Point, rgbOf, screenshot } from "./page";
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../../tools/chromium";
-import { openGame, screenshot } from "./page";
+import { openGame, screenshot, waitFor, waitForDrawn, waitForShown } from "./page";
 
 /** The window px of the centre of a named UI object. */
 async function centreOf(page: Page, path: string): Promise<{ x: number; y: number }> {
@@ -17,18 +17,13 @@ function page(p: Page, name: string): Promise<string | undefined> {
   return p.evaluate((n) => window.__game.probe.find("Main")?.getController(n)?.selectedPage, name);
 }
 
-/** Waits until the engine clock has run `ms` of frames in the page. */
-function settle(p: Page, ms: number): Promise<void> {
-  return p.waitForTimeout(ms);
-}
-
 let browser: Browser;
 let p: Page;
 beforeAll(async () => {
   browser = await launchChromium();
   p = await openGame(browser, inject("baseUrl"), 405, 720, "gallery");
-  await p.waitForFunction(() => window.__game.probe.find("Main") !== null, null, { timeout: 30_000 });
-  await settle(p, 1200);
+  await waitForShown(p, "Main", 30_000);
+  await waitForDrawn(p);
 });
 afterAll(async () => {
   await browser?.close();
@@ -67,7 +62,7 @@ describe("the UI gallery in Chromium", () => {
     );
     expect(value).toBeGreaterThan(70);
     expect(value).toBeLessThan(90);
-    await settle(p, 100);
+    await waitForDrawn(p);
     await screenshot(p, "gallery-buttons-edited");
   });
 
@@ -75,12 +70,12 @@ describe("the UI gallery in Chromium", () => {
     const tab = await centreOf(p, "Main.btn_tab2");
     await p.mouse.click(tab.x, tab.y);
     expect(await page(p, "c1")).toBe("text");
-    await settle(p, 300);
+    await waitForDrawn(p);
     await screenshot(p, "gallery-text");
     const listTab = await centreOf(p, "Main.btn_tab1");
     await p.mouse.click(listTab.x, listTab.y);
     expect(await page(p, "c1")).toBe("list");
-    await settle(p, 300);
+    await waitForDrawn(p);
     await screenshot(p, "gallery-list");
   });
 
@@ -96,7 +91,16 @@ describe("the UI gallery in Chromium", () => {
     await p.mouse.down();
     for (let i = 1; i <= 12; i++) await p.mouse.move(c.x, c.y + 150 - i * 25, { steps: 2 });
     await p.mouse.up();
-    await settle(p, 1500);
+    // Let go: the inertia runs out (or bounces back at an end) before the position is read.
+    await waitFor(
+      p,
+      (l) => {
+        const pane = window.__game.probe.find(l)!.scrollPane!;
+        return !pane.isDragged && !pane.isMoving;
+      },
+      "the list's scroll to come to rest",
+      { arg: list },
+    );
     const scrolled = await pos();
     expect(scrolled).toBeGreaterThan(300);
     expect(await rows()).toBeLessThanOrEqual(before + 2);

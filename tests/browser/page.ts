@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import { type Browser, type Page, errors as playwrightErrors } from "playwright-core";
 import sharp from "sharp";
 import type { ProbeRect } from "../../src/gui/GuiProbe";
 
@@ -12,9 +12,17 @@ export interface Point {
 
 /** The slice of a UI object the tests read through the probe. */
 export interface ProbedObject {
+  x: number;
+  width: number;
+  alpha: number;
+  scaleX: number;
+  scaleY: number;
   numChildren: number;
   finalVisible: boolean;
-  scrollPane: { posY: number; isDragged: boolean } | null;
+  parent: ProbedObject | null;
+  /** Present on containers. */
+  children?: readonly ProbedObject[];
+  scrollPane: { posY: number; isDragged: boolean; isMoving: boolean } | null;
   getController(name: string): { selectedPage: string } | null;
 }
 
@@ -22,6 +30,10 @@ export interface ProbedObject {
 export interface GameHandle {
   engine: {
     stage: { toClient(x: number, y: number): Point; viewRect: { left: number; width: number } };
+    /** The clock that runs every frame whatever the game's time scale: its frame count says what has been drawn. */
+    systemTimer: { currFrame: number };
+    /** The mixer: its music channel is kept pending until the first gesture unlocks audio. */
+    sound: { musicChannel: { url: string; isPending: boolean } | null };
   };
   probe: { rect(path: string): ProbeRect | null; find(path: string): ProbedObject | null };
   gui: { mirroredCount: number };
@@ -44,7 +56,7 @@ declare global {
 export const SHOTS = join(process.cwd(), "test-results");
 
 /**
- * Opens the game at a window size, with the test handle on, and waits for it to draw a few frames. `query` adds
+ * Opens the game at a window size, with the test handle on, and waits until it has drawn a frame. `query` adds
  * page switches ("gallery"); `page` reloads an open page (same storage) instead of opening a new one.
  */
 export async function openGame(
@@ -69,15 +81,95 @@ export async function openGame(
     if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
   });
   await page.goto(`${baseUrl}?e2e${query ? `&${query}` : ""}`);
-  await page.waitForFunction((name) => (window as unknown as Record<string, unknown>)[name] !== undefined, ready, {
-    timeout: 30_000,
-  });
-  // Let a few frames draw.
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
+  try {
+    await waitFor(
+      page,
+      (name) => (window as unknown as Record<string, unknown>)[name] !== undefined,
+      `the start-up to set window.${ready}`,
+      { arg: ready, timeoutMs: 30_000 },
+    );
+  } catch (err) {
+    // A start-up that never finished usually said why on the console.
+    if (errors.length > 0) throw new Error(`${(err as Error).message}; page errors: ${errors.join(" | ")}`);
+    throw err;
+  }
+  await waitForDrawn(page);
   if (errors.length > 0) throw new Error(`page errors: ${errors.join(" | ")}`);
   return page;
+}
+
+/** What a wait takes besides its condition. */
+export interface WaitOptions<A> {
+  /** Handed to the condition in the page. */
+  arg?: A;
+  /** How long the state may take to come; 10 s unless told. */
+  timeoutMs?: number;
+}
+
+/**
+ * Waits until `condition`, run in the page once per animation frame, returns something truthy. `what` names the
+ * state waited for, so a timeout says which state never came instead of only that time ran out.
+ */
+export async function waitFor<A = undefined>(
+  page: Page,
+  condition: (arg: A) => unknown,
+  what: string,
+  options: WaitOptions<A> = {},
+): Promise<void> {
+  const timeout = options.timeoutMs ?? 10_000;
+  try {
+    await page.waitForFunction(condition as (arg: unknown) => unknown, options.arg, { timeout });
+  } catch (err) {
+    const why = err instanceof playwrightErrors.TimeoutError ? `not reached in ${timeout} ms` : String(err);
+    throw new Error(`waiting for ${what}: ${why}`, { cause: err });
+  }
+}
+
+/**
+ * Waits until the frame loop has drawn the game as it is now: one engine frame after this call. The loop syncs the
+ * UI mirror and renders in the same animation frame as it ticks, so by then the current state is on the canvas.
+ */
+export async function waitForDrawn(page: Page): Promise<void> {
+  const frame = await page.evaluate(() => window.__game.engine.systemTimer.currFrame);
+  await waitFor(page, (f) => window.__game.engine.systemTimer.currFrame > f, `a frame drawn after frame ${frame}`, {
+    arg: frame,
+  });
+}
+
+/** Waits until the named UI object exists and shows. */
+export async function waitForShown(page: Page, path: string, timeoutMs = 10_000): Promise<void> {
+  await waitFor(page, (x) => window.__game.probe.find(x)?.finalVisible === true, `${path} to show`, {
+    arg: path,
+    timeoutMs,
+  });
+}
+
+/** Waits until the named UI object no longer shows (closed, removed or hidden). */
+export async function waitForGone(page: Page, path: string, timeoutMs = 10_000): Promise<void> {
+  await waitFor(page, (x) => window.__game.probe.find(x)?.finalVisible !== true, `${path} to stop showing`, {
+    arg: path,
+    timeoutMs,
+  });
+}
+
+/**
+ * Waits until the named UI object shows at rest: it and every object above it at full opacity and scale 1, the
+ * state every fade, pop-in and scale-in ends in.
+ */
+export async function waitForAtRest(page: Page, path: string, timeoutMs = 10_000): Promise<void> {
+  await waitFor(
+    page,
+    (x) => {
+      const o = window.__game.probe.find(x);
+      if (o?.finalVisible !== true) return false;
+      for (let p: typeof o | null = o; p; p = p.parent) {
+        if (p.alpha !== 1 || p.scaleX !== 1 || p.scaleY !== 1) return false;
+      }
+      return true;
+    },
+    `${path} to show at full opacity and scale`,
+    { arg: path, timeoutMs },
+  );
 }
 
 /** An RGB pixel. */

@@ -1,13 +1,11 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../../tools/chromium";
-import { openGame } from "./page";
+import { openGame, waitFor, waitForAtRest, waitForShown } from "./page";
 
 /** Waits for the start screen: by then the save has been read. */
 async function toStartScreen(p: Page): Promise<void> {
-  await p.waitForFunction(() => window.__game.probe.find("UIStartView.btn_start")?.finalVisible === true, null, {
-    timeout: 30_000,
-  });
+  await waitForShown(p, "UIStartView.btn_start", 30_000);
 }
 
 describe("the save in the browser's storage", () => {
@@ -60,9 +58,10 @@ describe("sound in the browser", () => {
     const p = await context.newPage();
     await openGame(browser, inject("baseUrl"), 390, 844, "", "__game", p);
     await toStartScreen(p);
-    await p.waitForTimeout(500);
     const starts = () => p.evaluate(() => (window as unknown as { __audioStarts: number[] }).__audioStarts);
     // The music is asked for on the start screen but waits for a gesture.
+    await waitFor(p, () => window.__game.engine.sound.musicChannel !== null, "the start screen to ask for its music");
+    expect(await p.evaluate(() => window.__game.engine.sound.musicChannel!.isPending)).toBe(true);
     expect((await starts()).filter((d) => d > 30)).toEqual([]);
 
     const at = await p.evaluate(() => {
@@ -71,16 +70,15 @@ describe("sound in the browser", () => {
       return g.engine.stage.toClient(r.cx, r.cy);
     });
     await p.mouse.click(at.x, at.y);
-    await p.waitForFunction(
+    await waitFor(
+      p,
       () => (window as unknown as { __audioStarts: number[] }).__audioStarts.some((d) => d > 30),
-      null,
-      { timeout: 10_000 },
+      "the music to start after the first press",
     );
     // The start tap itself makes no click (the screen closes on the press). In the game, past the welcome, a
     // press on a button of the main screen sounds the click.
     const tap = async (path: string) => {
-      await p.waitForFunction((x) => window.__game.probe.find(x)?.finalVisible === true, path, { timeout: 30_000 });
-      await p.waitForTimeout(400);
+      await waitForAtRest(p, path, 30_000);
       const c = await p.evaluate((x) => {
         const g = window.__game;
         const r = g.probe.rect(x)!;
@@ -92,10 +90,10 @@ describe("sound in the browser", () => {
     const clicksBefore = (await starts()).filter((d) => d > 0.01 && d < 0.5).length;
     expect(clicksBefore).toBe(0);
     await tap("UIMainView.btn_sun");
-    await p.waitForFunction(
+    await waitFor(
+      p,
       () => (window as unknown as { __audioStarts: number[] }).__audioStarts.some((d) => d > 0.01 && d < 0.5),
-      null,
-      { timeout: 10_000 },
+      "the click sound of the sun button",
     );
     await context.close();
   });

@@ -1,7 +1,16 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../../tools/chromium";
-import { openGame, type Point, screenshot } from "./page";
+import {
+  openGame,
+  type Point,
+  screenshot,
+  waitFor,
+  waitForAtRest,
+  waitForDrawn,
+  waitForGone,
+  waitForShown,
+} from "./page";
 
 /** The window px of the centre of a named UI object, or null when it does not show. */
 function centreOf(p: Page, path: string): Promise<Point | null> {
@@ -29,7 +38,12 @@ function coinText(p: Page): Promise<string> {
 
 async function openTestWindow(p: Page): Promise<void> {
   expect(await p.evaluate(() => window.__game.testWindow!.open())).toBe(true);
-  await p.waitForFunction(() => window.__game.probe.find("TestWindow.btn_ok")?.finalVisible === true);
+  await waitForShown(p, "TestWindow.btn_ok");
+}
+
+/** Waits until the test window has scaled in and its claim button has popped in. */
+function testWindowAtRest(p: Page): Promise<void> {
+  return waitForAtRest(p, "TestWindow.btn_ok");
 }
 
 let browser: Browser;
@@ -38,19 +52,12 @@ beforeAll(async () => {
   browser = await launchChromium();
   p = await openGame(browser, inject("baseUrl"), 390, 844);
   // Through the start screen and the welcome to the main screen, as a new player.
-  await p.waitForFunction(() => window.__game.probe.find("UIStartView.btn_start")?.finalVisible === true, null, {
-    timeout: 30_000,
-  });
+  await waitForShown(p, "UIStartView.btn_start", 30_000);
   await tap(p, "UIStartView.btn_start");
-  await p.waitForFunction(() => window.__game.probe.find("UIWelcomeView.btn_create")?.finalVisible === true, null, {
-    timeout: 30_000,
-  });
-  await p.waitForTimeout(1200);
+  await waitForAtRest(p, "UIWelcomeView.btn_create", 30_000);
   await tap(p, "UIWelcomeView.btn_create");
-  await p.waitForFunction(() => window.__game.probe.find("UIWelcomeView")?.finalVisible !== true, null, {
-    timeout: 10_000,
-  });
-  await p.waitForTimeout(300);
+  await waitForGone(p, "UIWelcomeView");
+  await waitForDrawn(p);
 });
 afterAll(async () => {
   await browser?.close();
@@ -64,7 +71,7 @@ describe("windows, tips and effects in Chromium", () => {
       const at = g.testWindow!.addPlanet();
       return g.engine.stage.toClient(at.x - 60, at.y - 60);
     });
-    await p.waitForTimeout(300);
+    await waitForDrawn(p);
     const corner = await p.evaluate(() => window.__game.engine.stage.toClient(20, 1200));
     const main = await screenshot(p, "window-main");
     const before = main(corner.x, corner.y);
@@ -76,7 +83,7 @@ describe("windows, tips and effects in Chromium", () => {
       () => (window.__game.probe.find("TestWindow") as unknown as { scaleX: number }).scaleX,
     );
     expect(early).toBeLessThan(1);
-    await p.waitForTimeout(1000);
+    await testWindowAtRest(p);
     const content = await p.evaluate(() => {
       const c = window.__game.probe.find("TestWindow") as unknown as { scaleX: number; x: number; y: number };
       return [c.scaleX, c.x, c.y];
@@ -94,37 +101,59 @@ describe("windows, tips and effects in Chromium", () => {
 
   it("closes by its close button, and by a tap on the mask", async () => {
     await tap(p, "TestWindow.btn_close");
-    await p.waitForFunction(() => window.__game.probe.find("TestWindow")?.finalVisible !== true);
+    await waitForGone(p, "TestWindow");
     await openTestWindow(p);
-    await p.waitForTimeout(900);
+    await testWindowAtRest(p);
     const outside = await p.evaluate(() => window.__game.engine.stage.toClient(40, 1220));
     await p.mouse.click(outside.x, outside.y);
-    await p.waitForFunction(() => window.__game.probe.find("TestWindow")?.finalVisible !== true);
+    await waitForGone(p, "TestWindow");
     expect(await shows(p, "UIMainView")).toBe(true);
   });
 
   it("toasts, flies a coin burst from the claim button onto the counter, which then grows with a centre message", async () => {
     await openTestWindow(p);
-    await p.waitForTimeout(900);
+    await testWindowAtRest(p);
     const before = Number.parseInt(await coinText(p), 10) || 0;
     await tap(p, "TestWindow.btn_ok");
-    await p.waitForFunction(() => window.__game.probe.find("UITipView")?.finalVisible === true);
-    await p.waitForTimeout(600);
+    await waitForShown(p, "UITipView");
+    // Mid-flight: every coin has spread onto its ring around the button, fully shown, and none has landed yet.
+    await waitFor(
+      p,
+      () => {
+        const coins = (window.__game.probe.find("topLayer")?.children ?? []).filter(
+          (c) => (c as unknown as { icon?: string }).icon === "ui://common/coin",
+        );
+        return coins.length > 0 && coins.every((c) => c.alpha === 1);
+      },
+      "the coin burst to spread onto its ring",
+    );
     await screenshot(p, "window-fly-burst");
     expect(await p.evaluate(() => window.__game.testWindow!.credited())).toBe(0);
-    await p.waitForFunction(() => window.__game.testWindow!.credited() === 1, null, { timeout: 5_000 });
+    await waitFor(p, () => window.__game.testWindow!.credited() === 1, "the last coin to land and credit", {
+      timeoutMs: 5_000,
+    });
     expect(Number.parseInt(await coinText(p), 10)).toBe(before + 100);
     // The toast fades out and closes; the centre message pops up and fades in its turn.
-    await p.waitForFunction(() => window.__game.probe.find("UITipView")?.finalVisible !== true, null, {
-      timeout: 5_000,
-    });
-    await p.waitForTimeout(300);
+    await waitForGone(p, "UITipView", 5_000);
+    // The row pops up, then shrinks back to full size centred on the screen.
+    await waitFor(
+      p,
+      () => {
+        const view = window.__game.probe.find("MiddleMessageView");
+        const row = view?.children?.[0];
+        return !!row && row.scaleX === 1 && row.x === (view!.width - row.width) / 2;
+      },
+      "the centre message's row to pop up and settle",
+    );
     await screenshot(p, "window-message");
     const rows = () => p.evaluate(() => window.__game.probe.find("MiddleMessageView")?.numChildren ?? -1);
     expect(await rows()).toBe(1);
-    await p.waitForFunction(() => (window.__game.probe.find("MiddleMessageView")?.numChildren ?? 0) === 0, null, {
-      timeout: 5_000,
-    });
+    await waitFor(
+      p,
+      () => (window.__game.probe.find("MiddleMessageView")?.numChildren ?? 0) === 0,
+      "the centre message to fade out",
+      { timeoutMs: 5_000 },
+    );
     await screenshot(p, "window-after");
   });
 });

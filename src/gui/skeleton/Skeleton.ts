@@ -1,4 +1,4 @@
-import { EventDispatcher } from "../../engine/EventDispatcher";
+import { EventEmitter } from "../../engine/EventEmitter";
 import type { Timer } from "../../engine/Timer";
 import type { AnimationClip, SkeletonTemplate } from "./SkeletonTemplate";
 
@@ -53,7 +53,7 @@ type Queued = [type: string, data: string | undefined];
  * `COMPLETE` at the end of every cycle; `LABEL` with the cue's name as playback passes a cue. Switching to another
  * animation sends none of them for the one it replaces.
  */
-export class Skeleton extends EventDispatcher {
+export class Skeleton extends EventEmitter {
   /** A once-play reached its end, or `stop()` ended a play. */
   static readonly STOPPED = "stopped";
   /** A cycle of the animation ended. */

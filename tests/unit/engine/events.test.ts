@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { EventDispatcher } from "../../../src/engine/EventDispatcher";
+import { EventEmitter } from "../../../src/engine/EventEmitter";
 import { Handler } from "../../../src/engine/Handler";
 
 describe("Handler", () => {
@@ -27,11 +27,11 @@ describe("Handler", () => {
   });
 });
 
-describe("EventDispatcher", () => {
+describe("EventEmitter", () => {
   afterEach(() => vi.restoreAllMocks());
 
   it("replaces a listener registered again with the same owner and method", () => {
-    const d = new EventDispatcher();
+    const d = new EventEmitter();
     const owner = {};
     const seen: unknown[] = [];
     const f = (tag: string, v: number) => seen.push(`${tag}${v}`);
@@ -43,7 +43,7 @@ describe("EventDispatcher", () => {
   });
 
   it("does not run a listener added during a firing, and skips one removed during it", () => {
-    const d = new EventDispatcher();
+    const d = new EventEmitter();
     const log: string[] = [];
     const late = () => log.push("late");
     const victim = () => log.push("victim");
@@ -65,7 +65,7 @@ describe("EventDispatcher", () => {
 
   it("keeps firing after a listener throws, and reports it", () => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    const d = new EventDispatcher();
+    const d = new EventEmitter();
     const log: string[] = [];
     d.on("e", {}, () => {
       throw new Error("boom");
@@ -77,7 +77,7 @@ describe("EventDispatcher", () => {
   });
 
   it("runs a once-listener once, and offAllCaller removes an owner's listeners of every type", () => {
-    const d = new EventDispatcher();
+    const d = new EventEmitter();
     const owner = {};
     let n = 0;
     d.once("a", owner, () => n++);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Engine } from "../../../src/engine/Engine";
 import { FakeHttpTransport } from "../../../src/engine/FakeHttpTransport";
 import { HttpRequest } from "../../../src/engine/HttpRequest";
 import { FetchTransport } from "../../../src/engine/HttpTransport";
@@ -194,5 +195,17 @@ describe("FetchTransport", () => {
     http.send("https://x.test/slow");
     await done;
     expect(events).toEqual(["timeout after 20 ms"]);
+  });
+});
+
+describe("the engine's default transport", () => {
+  it("reaches no network: a request made without a transport handed in fails through the fake, never fetch", async () => {
+    const fetchSpy = vi.spyOn(globalThis, "fetch");
+    const engine = Engine.reset({});
+    const { settled } = sendAndCollect(engine.createHttpRequest(), "https://example.test/level.txt");
+    const events = await settled;
+    expect(events.map((e) => e.type)).toEqual(["error"]);
+    expect(String(events[0]!.data)).toMatch(/no reply scripted/);
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { AudioMixer } from "../../../src/engine/AudioMixer";
 import { Handler } from "../../../src/engine/Handler";
 import { RecordingAudioBackend } from "../../../src/engine/RecordingAudioBackend";
-import { SoundManager } from "../../../src/engine/SoundManager";
 
 function make(locked = false) {
   const backend = new RecordingAudioBackend({ locked });
-  const sound = new SoundManager(backend);
+  const sound = new AudioMixer(backend);
   backend.clearLog();
   return { backend, sound };
 }
@@ -18,7 +18,7 @@ function counter() {
   return c;
 }
 
-describe("SoundManager music", () => {
+describe("AudioMixer music", () => {
   it("plays music endlessly by default, and a new music stops the old", () => {
     const { backend, sound } = make();
     const first = sound.playMusic("res/music/a.mp3");
@@ -65,7 +65,7 @@ describe("SoundManager music", () => {
   });
 });
 
-describe("SoundManager effects", () => {
+describe("AudioMixer effects", () => {
   it("counts loops down and completes only at the natural end, once", () => {
     const { backend, sound } = make();
     const done = counter();
@@ -138,7 +138,7 @@ describe("SoundManager effects", () => {
   });
 });
 
-describe("SoundManager before unlock", () => {
+describe("AudioMixer before unlock", () => {
   it("keeps music pending while locked and starts it at unlock", () => {
     const { backend, sound } = make(true);
     expect(sound.locked).toBe(true);
@@ -195,10 +195,10 @@ describe("SoundManager before unlock", () => {
   });
 });
 
-describe("SoundManager volumes", () => {
+describe("AudioMixer volumes", () => {
   it("applies both volumes at start", () => {
     const backend = new RecordingAudioBackend();
-    new SoundManager(backend);
+    new AudioMixer(backend);
     expect(backend.entries("volume").map((e) => [e.kind, e.volume])).toEqual([
       ["sound", 1],
       ["music", 1],

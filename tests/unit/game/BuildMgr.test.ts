@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { TaskType } from "../../../src/config/TaskType";
+import { GameConfig } from "../../../src/core/GameConfig";
 import { GameDispatcher } from "../../../src/core/GameDispatcher";
 import { Logger } from "../../../src/core/Logger";
 import { MathUtils } from "../../../src/core/MathUtils";
 import { RandomSource } from "../../../src/core/RandomSource";
-import { TaskType } from "../../../src/core/TaskType";
 import { UIGameEvent } from "../../../src/core/UIGameEvent";
 import { Engine } from "../../../src/engine/Engine";
 import type { Handler } from "../../../src/engine/Handler";
 import { BuildMgr } from "../../../src/game/BuildMgr";
 import type { BuildVo } from "../../../src/game/BuildVo";
+import { GameHooks } from "../../../src/game/GameHooks";
 import { GameScene, type ModelScene } from "../../../src/game/GameScene";
 import { Global } from "../../../src/game/Global";
 import { ProgressVo } from "../../../src/game/ProgressVo";
@@ -16,7 +18,6 @@ import { AdType } from "../../../src/platform/AdType";
 import { PlatformMgr } from "../../../src/platform/PlatformMgr";
 import { ActRecordMgr } from "../../../src/promo/ActRecordMgr";
 import { StorageUtils } from "../../../src/save/StorageUtils";
-import { GameConfig } from "../../../src/script/GameConfig";
 import { clearTables, clock } from "../save/saveWorld";
 import { buildRow, type ModelWorld, world } from "./modelWorld";
 
@@ -65,6 +66,7 @@ function buyWorld(builds = [buildRow({ id: 1, numbervalue: 1000, increase: "0", 
     build: (id, units) => grown.push([id, units]),
   };
   GameScene.install(scene);
+  GameHooks.records.install(ActRecordMgr.Inst);
   for (const star of [w.earth, w.earth2, w.mars]) star.moneyVo!.setVal("1e12");
   return {
     ...w,
@@ -83,6 +85,7 @@ function buyWorld(builds = [buildRow({ id: 1, numbervalue: 1000, increase: "0", 
 afterEach(() => {
   RandomSource.set(null);
   GameScene.install(null);
+  GameHooks.records.install(null);
   GameConfig.isSendActRecord = false;
   BuildMgr.reset();
   vi.restoreAllMocks();

@@ -103,10 +103,13 @@ describe("start-up", () => {
   it("registers its listeners after the first switch, so the tutorial's purchase listener runs first", () => {
     const w = world({ builds: [buildRow({ id: 1 }), buildRow({ id: 2, lock1: 1, lock1value: 1 })] });
     const order: string[] = [];
-    GameHooks.guideInit = () => {
-      GameDispatcher.Inst.on(UIGameEvent.BUILD_UPGRADE, "guide", () => order.push("guide upgrade"));
-      GameDispatcher.Inst.on(UIGameEvent.BUILD_UNLOCK, "guide", () => order.push("guide unlock"));
-    };
+    GameHooks.guide.install({
+      init: () => {
+        GameDispatcher.Inst.on(UIGameEvent.BUILD_UPGRADE, "guide", () => order.push("guide upgrade"));
+        GameDispatcher.Inst.on(UIGameEvent.BUILD_UNLOCK, "guide", () => order.push("guide unlock"));
+      },
+      render: () => {},
+    });
     GameDispatcher.Inst.on(UIGameEvent.UPDATE_PRESGIGE, null, () => order.push("player unlock"));
     enter(w);
     w.b(1).value = 1;
@@ -404,7 +407,12 @@ describe("share", () => {
       toasts.push(t);
     });
     const shares: boolean[] = [];
-    GameHooks.share = (ok) => shares.push(ok);
+    GameHooks.analytics.install({
+      enterStar: () => {},
+      leaveStar: () => {},
+      recordLevel: () => {},
+      share: (ok) => shares.push(ok),
+    });
     StorageUtils.Inst.setShareCount(shareCount, false);
     const before = w.player.diamondNum;
     w.player.share();

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConfigValueResource } from "../../../src/config/ConfigValueResource";
 import { RandomEventResource } from "../../../src/config/RandomEventResource";
+import { TaskType } from "../../../src/config/TaskType";
 import { toBig } from "../../../src/core/BigNum";
 import { GameDispatcher } from "../../../src/core/GameDispatcher";
 import { MathUtils } from "../../../src/core/MathUtils";
 import { RandomSource } from "../../../src/core/RandomSource";
-import { TaskType } from "../../../src/core/TaskType";
 import { UIGameEvent } from "../../../src/core/UIGameEvent";
 import { Global } from "../../../src/game/Global";
 import { RandomMgr } from "../../../src/game/RandomMgr";

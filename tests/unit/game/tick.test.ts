@@ -68,8 +68,8 @@ describe("the one-second tick", () => {
     ]);
     const order = w.fired;
     const note = (name: string) => () => order.push([name, null]);
-    GameHooks.tipsRender = note("tips");
-    GameHooks.guideRender = note("guide");
+    GameHooks.tips.install({ render: note("tips") });
+    GameHooks.guide.install({ init: () => {}, render: note("guide") });
     GameDispatcher.Inst.on(UIGameEvent.SECOND_RENDER, null, note("SECOND_RENDER"));
     w.player.doubletime = 2;
     StarVo.suntime = 1;

@@ -8,6 +8,7 @@ import { type PlatformEnv, WEB_ENV } from "../../../src/platform/PlatformEnv";
 import { PlatformMgr } from "../../../src/platform/PlatformMgr";
 import { PlatformType } from "../../../src/platform/PlatformType";
 import { SoundMgr } from "../../../src/sound/SoundMgr";
+import { platformDeps } from "../../../src/startGame";
 import { adRow, calls, clock, configRow, music, ReadyPlatform, resetWorld, save, tearDownWorld } from "./platformWorld";
 
 /** An adapter standing in for a channel's own. */
@@ -163,6 +164,7 @@ describe("facade ad calls", () => {
       save,
       env: { hasMeizuRuntime: true },
     });
+    PlatformMgr.provide(platformDeps());
     PlatformMgr.registerAdapter("meizu", ReadyPlatform);
     registered.push("meizu");
     adRow("meizu", 5, AdType.TYPE_RewardedVideo);

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GameConfig } from "../../../src/core/GameConfig";
 import { RandomSource } from "../../../src/core/RandomSource";
 import { Engine } from "../../../src/engine/Engine";
 import { FakeHttpTransport } from "../../../src/engine/FakeHttpTransport";
 import { WallClock } from "../../../src/engine/WallClock";
 import { PlatformMgr } from "../../../src/platform/PlatformMgr";
 import { ActRecordMgr } from "../../../src/promo/ActRecordMgr";
-import { GameConfig } from "../../../src/script/GameConfig";
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 5));
 

@@ -2,11 +2,12 @@ process.env.TZ = "Asia/Shanghai";
 
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { TaskType } from "../../../src/config/TaskType";
 import { GameDispatcher } from "../../../src/core/GameDispatcher";
-import { TaskType } from "../../../src/core/TaskType";
 import { UIGameEvent } from "../../../src/core/UIGameEvent";
 import { MemoryStorage } from "../../../src/engine/MemoryStorage";
 import { WallClock } from "../../../src/engine/WallClock";
+import { PlatformMgr } from "../../../src/platform/PlatformMgr";
 import { StorageUtils } from "../../../src/save/StorageUtils";
 import { at, boot, clearTables, clock, configRows, freshRun, KEYS, loginRows, restart, stored } from "./saveWorld";
 
@@ -346,7 +347,7 @@ describe("the wipes", () => {
     expect(s.createTime).toBe(MON + 1000);
   });
 
-  it("clearAll empties the storage and every record, fires nothing and leaves isNewer", () => {
+  it("clearAll empties the save's keys and every record, fires nothing and leaves isNewer", () => {
     const storage = new MemoryStorage();
     const s = fullSave(storage);
     storage.setItem("other", "x");
@@ -354,9 +355,27 @@ describe("the wipes", () => {
     s.clearAll();
     expect(heard).toEqual([]);
     expect(s.isNewer).toBe(false);
-    expect(storage.getItem("other")).toBeNull();
+    expect(storage.getItem("other")).toBe("x");
     expect(stored(storage, "username")).toEqual({ createTime: MON });
     for (const key of KEYS.filter((k) => k !== "username")) expect(stored(storage, key), key).toEqual({});
+    const next = restart(storage, MON + 1);
+    expect([next.isNewer, next.getMoney(1), next.getCurStar()]).toEqual([true, "0", 1]);
+  });
+
+  it.each([
+    ["clearAll", (s: StorageUtils) => s.clearAll()],
+    ["clearPreReset", (s: StorageUtils) => s.clearPreReset()],
+  ])("%s removes the save's records and their backups, no other key, and forgets the ad slot stamps", (_n, wipe) => {
+    const storage = new MemoryStorage();
+    const s = fullSave(storage);
+    const foreign = ["other", "username_4", "money_backup_old", "star_4_upgrade"];
+    for (const key of foreign) storage.setItem(key, "theirs");
+    for (const key of KEYS) storage.setItem(`${key}_backup`, "{old");
+    PlatformMgr.Inst.curPlatform.videoTimeMap.set(4, MON);
+    wipe(s);
+    const left = storage.entries().filter(([key]) => !KEYS.includes(key));
+    expect(left).toEqual(foreign.map((key) => [key, "theirs"]));
+    expect(PlatformMgr.Inst.getLookVideoTime(4)).toBe(0);
     const next = restart(storage, MON + 1);
     expect([next.isNewer, next.getMoney(1), next.getCurStar()]).toEqual([true, "0", 1]);
   });

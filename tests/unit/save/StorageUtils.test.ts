@@ -3,11 +3,14 @@ process.env.TZ = "Asia/Shanghai";
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameDispatcher } from "../../../src/core/GameDispatcher";
+import { RandomSource } from "../../../src/core/RandomSource";
 import { UIGameEvent } from "../../../src/core/UIGameEvent";
 import { Handler } from "../../../src/engine/Handler";
 import { MemoryStorage } from "../../../src/engine/MemoryStorage";
 import { WallClock } from "../../../src/engine/WallClock";
 import { PlatformMgr, type StorageAnswer } from "../../../src/platform/PlatformMgr";
+import { ActRecordMgr } from "../../../src/promo/ActRecordMgr";
+import type { RecordStore } from "../../../src/save/RecordStore";
 import { StorageUtils } from "../../../src/save/StorageUtils";
 import { at, boot, CrashStorage, clearTables, configRows, freshRun, KEYS, restart, stored } from "./saveWorld";
 
@@ -112,6 +115,34 @@ describe("the start-up read", () => {
   });
 });
 
+describe("the user id", () => {
+  afterEach(() => {
+    StorageUtils.newUserId.install(null);
+    RandomSource.set(null);
+  });
+
+  it("is made in the activity records' shape until their maker is handed in, then by it", () => {
+    const now = new Date(2026, 0, 5, 7, 8, 9, 45).getTime();
+    RandomSource.set(() => 0.75);
+    freshRun(new MemoryStorage(), now);
+    expect(boot().getUid()).toBe("normal202601050708090457");
+    expect(ActRecordMgr.Inst.getNewUserId()).toBe("normal202601050708090457");
+
+    const made: string[] = [];
+    StorageUtils.newUserId.install({
+      make: () => {
+        made.push(`id${made.length}`);
+        return made.at(-1)!;
+      },
+    });
+    const storage = new MemoryStorage();
+    freshRun(storage, now);
+    const s = boot();
+    s.clearPreReset();
+    expect([made, s.getUid(), stored(storage, "userinfo")]).toEqual([["id0", "id1"], "id1", { uid: "id1" }]);
+  });
+});
+
 describe("a round trip of all ten records", () => {
   it("reads back in a new run exactly what the setters wrote", () => {
     const storage = new MemoryStorage();
@@ -162,7 +193,7 @@ function readRecord(s: StorageUtils, key: string): unknown {
   if (star) return s.getStar(Number(star[1]));
   const up = /^star_(\d)_upgrade$/.exec(key);
   if (up) return s.getStarUp(Number(up[1]));
-  return (s as unknown as { records: Map<string, unknown> }).records.get(key);
+  return (s as unknown as { store: RecordStore }).store.peek(key);
 }
 
 describe("the accessors", () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { I18nResource } from "../../../src/config/I18nResource";
 import { GameDispatcher } from "../../../src/core/GameDispatcher";
+import { Port } from "../../../src/core/Port";
 import { UIGameEvent } from "../../../src/core/UIGameEvent";
 import type { Handler } from "../../../src/engine/Handler";
 import { MemoryStorage } from "../../../src/engine/MemoryStorage";
@@ -87,6 +88,16 @@ describe("start-up over the built assets", () => {
     // Nothing more happens later on.
     await frames(60);
     expect(world.startGames()).toBe(1);
+  });
+
+  it("fills every port but those whose pieces are not built yet", async () => {
+    freshWorld();
+    startGame();
+    await toStartScreen();
+    // Each piece that lands takes its name off this list.
+    expect(Port.standIns()).toEqual(["GameHooks.analytics", "GameHooks.guide", "GameScene", "GameWindows"]);
+    // The window manager knows the windows that are never a pop-up.
+    expect(UISystem.Inst.nonPopupClasses).toEqual(new Set([UIMainView, UIAtmosphere]));
   });
 
   it("opens stage 1 once however often start is tapped", async () => {
@@ -245,7 +256,8 @@ describe("the isClear switch of the page address", () => {
     const reads = storage.ops.filter((op) => op.startsWith("get "));
     expect(reads.length).toBeGreaterThan(0);
     if (wipes) {
-      expect(storage.ops[0]).toBe("clear");
+      expect(storage.ops[0]).toBe("remove username");
+      expect(storage.ops).not.toContain("clear");
       // Wiped, then read as a new save: the new user id is there (the player's login stamp adds the day's
       // counters), the old record's content is gone.
       const info = JSON.parse(storage.getItem("userinfo")!);

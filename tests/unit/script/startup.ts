@@ -149,12 +149,8 @@ export function freshWorld(options: WorldOptions = {}): World {
   GameMgr.reset();
   SceneMgr.reset();
   Main.startScene = null;
-  StartupHooks.loadingView = UIBaseWindow;
-  StartupHooks.startView = UIBaseWindow;
-  StartupHooks.registerCommon = () => {};
-  StartupHooks.openGameWindows = () => {};
-  StartupHooks.openWelcome = () => {};
-  UIBaseWindow.bannerHost = null;
+  StartupHooks.install(null);
+  UIBaseWindow.bannerHost.install(null);
   RandomSource.set(null);
 
   const opened: string[] = [];

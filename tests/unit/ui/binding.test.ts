@@ -91,13 +91,13 @@ describe("child binding", () => {
   it("binds other spine_ children and lists as they are; wraps eglist_ lists when a wrapper is set", () => {
     expect(holder().owner.spine_notspine).toBeInstanceOf(GButton);
     expect(holder().owner.eglist_star).toBeInstanceOf(GList);
-    BindUtils.listWrapper = (l) => ({ wrapped: l });
+    BindUtils.listWrapper.install({ wrap: (l) => ({ wrapped: l }) });
     try {
       const { owner } = holder();
       expect(owner.eglist_star).toEqual({ wrapped: expect.any(GList) });
       expect(owner.plain_list).toBeInstanceOf(GList);
     } finally {
-      BindUtils.listWrapper = null;
+      BindUtils.listWrapper.install(null);
     }
   });
 

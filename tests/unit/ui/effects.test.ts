@@ -30,7 +30,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   RandomSource.set(null);
-  UIBaseWindow.openEffect = null;
+  UIBaseWindow.openEffect.install(null);
   world.dispose();
 });
 
@@ -214,7 +214,7 @@ describe("window effects and blink", () => {
   });
 
   it("a window that asks for the effect scales its content in when it opens; others open at full size", async () => {
-    EffectUtil.install();
+    UIBaseWindow.openEffect.install(EffectUtil.scaleIn);
     await world.load(winPackage({ Pop: comp(400, 300, []), Plain: comp(400, 300, []) }));
     class Pop extends UIBaseWindow {
       constructor() {

@@ -7,7 +7,7 @@ import type { ListChild } from "../../../src/gui/PackageFormat";
 import { UIEvent } from "../../../src/gui/UIEvent";
 import { UIPackage } from "../../../src/gui/UIPackage";
 import { BindUtils } from "../../../src/ui/BindUtils";
-import { EGList, installEGList } from "../../../src/ui/EGList";
+import { EGLIST_WRAPPER, EGList } from "../../../src/ui/EGList";
 import { ListItem } from "../../../src/ui/ListItem";
 import { advance, bind, component, list, resetUI, testPackage } from "../gui/fixtures";
 
@@ -49,7 +49,7 @@ function listen(w: EGList): number[] {
 beforeEach(() => {
   root = resetUI();
   log = [];
-  BindUtils.listWrapper = null;
+  BindUtils.listWrapper.install(null);
 });
 
 describe("EGList rows", () => {
@@ -215,9 +215,9 @@ describe("EGList auto-scroll", () => {
   });
 });
 
-describe("installEGList", () => {
+describe("the EGList wrapper", () => {
   it("binds eglist_ children as EGLists", () => {
-    installEGList();
+    BindUtils.listWrapper.install(EGLIST_WRAPPER);
     UIPackage.addPackage(testPackage({ Main: component(720, 1280, [list("eglist_items", "Row")]) }));
     const main = UIPackage.createObject("test", "Main") as GComponent;
     const owner: { eglist_items?: unknown } = {};

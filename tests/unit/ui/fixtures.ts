@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { vi } from "vitest";
+import { GameConfig } from "../../../src/core/GameConfig";
 import { GameDispatcher } from "../../../src/core/GameDispatcher";
 import { UrlUtils } from "../../../src/core/UrlUtils";
 import { Engine } from "../../../src/engine/Engine";
@@ -15,7 +16,6 @@ import type { SkeletonData } from "../../../src/gui/skeleton/SkeletonFormat";
 import { UIObjectFactory } from "../../../src/gui/UIObjectFactory";
 import { UIPackage } from "../../../src/gui/UIPackage";
 import { LoadQueue } from "../../../src/load/LoadQueue";
-import { GameConfig } from "../../../src/script/GameConfig";
 import { GameLayer } from "../../../src/ui/GameLayer";
 import { PanelRegister } from "../../../src/ui/PanelRegister";
 import { SpineButton } from "../../../src/ui/SpineButton";
@@ -163,10 +163,10 @@ export class UIWorld {
     for (const url of boundItems) UIObjectFactory.removeExtension(url);
     boundItems.length = 0;
     GameConfig.onPad = false;
-    UIBaseWindow.bannerHost = {
+    UIBaseWindow.bannerHost.install({
       showBanner: () => this.shows.push(Engine.Inst.timer.currTimer),
       hideBanner: () => this.hides.push(Engine.Inst.timer.currTimer),
-    };
+    });
     GameLayer.start();
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GameConfig } from "../../../src/core/GameConfig";
 import { Engine } from "../../../src/engine/Engine";
-import { GameConfig } from "../../../src/script/GameConfig";
 import { GameLayer } from "../../../src/ui/GameLayer";
 import { LayerType } from "../../../src/ui/LayerType";
 import { UIBaseWindow } from "../../../src/ui/UIBaseWindow";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameDispatcher } from "../../../src/core/GameDispatcher";
 import { UIGameEvent } from "../../../src/core/UIGameEvent";
 import { Engine } from "../../../src/engine/Engine";
-import { EventDispatcher } from "../../../src/engine/EventDispatcher";
+import { EventEmitter } from "../../../src/engine/EventEmitter";
 import type { GButton } from "../../../src/gui/GButton";
 import type { GObject } from "../../../src/gui/GObject";
 import { GRoot } from "../../../src/gui/GRoot";
@@ -289,7 +289,7 @@ describe("shown window", () => {
   });
 
   it("attaches each listener once, beside others' listeners on the same target, and detaches it on close", () => {
-    const target = new EventDispatcher();
+    const target = new EventEmitter();
     const other = vi.fn();
     target.on("ping", null, other);
     const heard: string[] = [];
@@ -332,6 +332,30 @@ describe("shown window", () => {
     target.setXY(at.x, at.y);
     expect(w.globalIsIn(target, { x, y })).toBe(inside);
   });
+
+  it.each([
+    // Placed by its centre at (200, 300): it spans 150–250 × 280–320.
+    [0.5, 0.5, 150, 280, true],
+    [0.5, 0.5, 250, 320, true],
+    [0.5, 0.5, 251, 300, false],
+    [0.5, 0.5, 200, 279, false],
+    [0.5, 0.5, 260, 330, false],
+    // Placed by its top-left pivot: half its size on each side of (200, 300).
+    [0, 0, 150, 280, true],
+    [0, 0, 251, 300, false],
+  ])(
+    "globalIsIn: a 100 × 40 target placed by its pivot (%d, %d) at (200, 300) contains (%d, %d): %s",
+    (px, py, x, y, inside) => {
+      const w = open(win("A"))!;
+      const target = w.btn_ok!;
+      target.setSize(100, 40);
+      target.setPivot(px, py, true);
+      const at = target.parent!.globalToLocal(200, 300);
+      target.setXY(at.x, at.y);
+      expect(target.localToGlobal(px * 100, py * 40)).toEqual({ x: 200, y: 300 });
+      expect(w.globalIsIn(target, { x, y })).toBe(inside);
+    },
+  );
 });
 
 describe("pop-up tests", () => {

@@ -1,4 +1,4 @@
-import { I18nResource } from "../config/I18nResource";
+import { I18nResource } from "./I18nResource";
 
 /** A piece of text being filled: template text is searched for placeholders, inserted argument text is not. */
 interface Piece {

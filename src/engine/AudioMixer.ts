@@ -9,7 +9,7 @@ import { SoundChannel } from "./SoundChannel";
  * while effects are skipped: a click heard seconds late is worse than none. A skipped effect comes back as an
  * already stopped channel and runs no completion.
  */
-export class SoundManager {
+export class AudioMixer {
   private readonly backend: AudioBackend;
   private readonly sounds = new Set<SoundChannel>();
   private music: SoundChannel | null = null;
@@ -25,7 +25,7 @@ export class SoundManager {
 
   /** Plays an effect `loops` times (0: until stopped); `complete` runs when it ends by itself. */
   playSound(url: string, loops = 1, complete?: Handler | null): SoundChannel {
-    const channel = new SoundChannel(url, "sound", SoundManager.loopCount(loops), complete ?? null);
+    const channel = new SoundChannel(url, "sound", AudioMixer.loopCount(loops), complete ?? null);
     if (this.backend.locked) {
       channel.stop();
       return channel;
@@ -39,7 +39,7 @@ export class SoundManager {
   /** Plays music `loops` times (0: endlessly), replacing any music playing. */
   playMusic(url: string, loops = 0, complete?: Handler | null): SoundChannel {
     this.stopMusic();
-    const channel = new SoundChannel(url, "music", SoundManager.loopCount(loops), complete ?? null);
+    const channel = new SoundChannel(url, "music", AudioMixer.loopCount(loops), complete ?? null);
     this.music = channel;
     channel.onRelease = (c) => {
       if (this.music === c) this.music = null;
@@ -81,7 +81,7 @@ export class SoundManager {
   }
 
   set musicVolume(v: number) {
-    this.volumes.music = SoundManager.clamp(v);
+    this.volumes.music = AudioMixer.clamp(v);
     this.applyVolume("music");
   }
 
@@ -91,7 +91,7 @@ export class SoundManager {
   }
 
   set soundVolume(v: number) {
-    this.volumes.sound = SoundManager.clamp(v);
+    this.volumes.sound = AudioMixer.clamp(v);
     this.applyVolume("sound");
   }
 

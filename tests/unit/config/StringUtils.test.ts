@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { I18nResource } from "../../../src/config/I18nResource";
-import { StringUtils } from "../../../src/core/StringUtils";
+import { StringUtils } from "../../../src/config/StringUtils";
 
 function addText(id: string, msg: string): void {
   const row = new I18nResource();

@@ -9,9 +9,9 @@ import {
   PerspectiveCamera,
   Scene,
 } from "three";
-import type { BrowserRenderer } from "./engine/browser/BrowserRenderer";
-import type { Engine } from "./engine/Engine";
-import { Stage, type StagePointer } from "./engine/Stage";
+import type { BrowserRenderer } from "../engine/browser/BrowserRenderer";
+import type { Engine } from "../engine/Engine";
+import { Stage, type StagePointer } from "../engine/Stage";
 import { FIRST_FRAME_PALETTE as PALETTE } from "./firstFramePalette";
 
 /**

@@ -1,4 +1,4 @@
-import { Achievement } from "../config/Achievement";
+import { Achievement } from "./Achievement";
 
 /** A task row as far as the main-line count reads it. */
 export interface TaskGroupRow {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Achievement } from "../../../src/config/Achievement";
-import { TaskType } from "../../../src/core/TaskType";
+import { TaskType } from "../../../src/config/TaskType";
 
 describe("TaskType.getMainTaskNum", () => {
   it.each([

@@ -15,7 +15,7 @@ interface Listener {
  * every show never doubles a listener. While an event fires, a listener added to it waits for the next firing
  * and one removed from it is skipped. A listener that throws is reported and the others still run, as in the DOM.
  */
-export class EventDispatcher {
+export class EventEmitter {
   private listeners: Map<string, Listener[]> | null = null;
 
   /** Listens to `type`; `args` come before the event's data. */
@@ -78,7 +78,7 @@ export class EventDispatcher {
       try {
         l.method.apply(l.caller, l.args ? [...l.args, ...extra] : extra);
       } catch (err) {
-        console.error(`[EventDispatcher] a listener of "${type}" threw:`, err);
+        console.error(`[EventEmitter] a listener of "${type}" threw:`, err);
       }
     }
     return true;
