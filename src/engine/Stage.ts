@@ -53,6 +53,9 @@ export class Stage extends EventEmitter {
   /** Fired with a `StagePointer` for the right button. */
   static readonly RIGHT_MOUSE_DOWN = "rightmousedown";
   static readonly RIGHT_MOUSE_UP = "rightmouseup";
+  /** Fired with `{ keyCode }` for a key pressed or released (the debug camera's keys). */
+  static readonly KEY_DOWN = "keydown";
+  static readonly KEY_UP = "keyup";
   /** Fired with no data when the page gains or loses focus. */
   static readonly FOCUS = "focus";
   static readonly BLUR = "blur";

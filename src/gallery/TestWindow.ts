@@ -1,4 +1,5 @@
 import { Handler } from "../engine/Handler";
+import { Global } from "../game/Global";
 import type { GObject } from "../gui/GObject";
 import type { GTextField } from "../gui/GTextField";
 import { EffectUtil } from "../ui/EffectUtil";
@@ -69,8 +70,11 @@ export class TestWindow extends UIBaseWindow {
   /** Adds the reward to the counter and tells the player. */
   static credit(): void {
     TestWindow.credited++;
+    // The counter shows the current planet's gold: the reward goes there, and the counter follows.
+    const planet = Global.player?.starVo;
     const text = TestWindow.counter()?.text;
-    if (text) text.text = String((Number.parseInt(text.text, 10) || 0) + TestWindow.REWARD);
+    if (planet) planet.addSunGold(TestWindow.REWARD);
+    else if (text) text.text = String((Number.parseInt(text.text, 10) || 0) + TestWindow.REWARD);
     TipManager.showTipMessage(`金币 +${TestWindow.REWARD}`, "#ffc93c");
   }
 

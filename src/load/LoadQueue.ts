@@ -2,6 +2,7 @@ import { Logger } from "../core/Logger";
 import { Engine } from "../engine/Engine";
 import type { Handler } from "../engine/Handler";
 import { BinLoadTask } from "./BinLoadTask";
+import { GlbLoadTask } from "./GlbLoadTask";
 import { JsonLoadTask } from "./JsonLoadTask";
 import { LoadLevel } from "./LoadLevel";
 import { LoadTask, type LoadTaskClass } from "./LoadTask";
@@ -76,6 +77,16 @@ export class LoadQueue {
   /** A skeletal animation by its bare name; the handler gets its `SkeletonTemplate`. */
   loadSpine(url: string, handler: Handler | null = null, level = LoadLevel.DEFAULT): boolean | undefined {
     return this.request(SpineLoadTask, url, handler, level);
+  }
+
+  /** A 3D scene ("res/Scene/…/Main.glb"); the handler gets its root node, the same one for every request. */
+  loadScene3D(url: string, handler: Handler | null = null, level = LoadLevel.SCENE): boolean | undefined {
+    return this.request(GlbLoadTask, url, handler, level);
+  }
+
+  /** A 3D prefab file ("res/Prefab/…/Earth1.glb"); the handler gets its root, whose children are the templates. */
+  loadSprite3D(url: string, handler: Handler | null = null, level = LoadLevel.DEFAULT): boolean | undefined {
+    return this.request(GlbLoadTask, url, handler, level);
   }
 
   /** A sound; an empty address is refused (false). */

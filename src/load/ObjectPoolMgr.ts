@@ -38,6 +38,17 @@ export class ObjectPoolMgr {
     return node;
   }
 
+  /** Forgets every prefab part and pooled copy (tests, between runs). */
+  static clear(): void {
+    ObjectPoolMgr.prefabDic.clear();
+    ObjectPoolMgr.poolDic.clear();
+  }
+
+  /** How many inactive copies of `name` wait in its pool. */
+  static pooled(name: string): number {
+    return ObjectPoolMgr.poolDic.get(name)?.length ?? 0;
+  }
+
   /** Deactivates `node`, detaches it and pools it under `name`. */
   static setPool(name: string, node: PoolNode): void {
     node.visible = false;

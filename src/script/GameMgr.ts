@@ -4,6 +4,7 @@ import { Logger } from "../core/Logger";
 import { UIGameEvent } from "../core/UIGameEvent";
 import { Engine } from "../engine/Engine";
 import { Stage, type StagePointer } from "../engine/Stage";
+import { CameraMoveScript } from "../scene/CameraMoveScript";
 import { SceneMgr } from "../scene/SceneMgr";
 
 /** Routes the stage's pointer input to the planet scene and announces the start of the game. */
@@ -61,10 +62,12 @@ export class GameMgr {
   rightMouseDown(): void {
     if (!GameConfig.stat || GameMgr.isLoading()) return;
     Logger.log(null, "[GameMgr]---------------右键按下");
+    CameraMoveScript.of(SceneMgr.Inst.camera)?.rightMouseDown();
   }
 
   rightMouseUp(): void {
     if (!GameConfig.stat || GameMgr.isLoading()) return;
     Logger.log(null, "[GameMgr]---------------右键弹起");
+    CameraMoveScript.of(SceneMgr.Inst.camera)?.rightMouseUp();
   }
 }

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BuildResource } from "../../src/config/BuildResource";
+import { Poses } from "../../src/scene/Poses";
 import type { AssetBuilder } from "../assets";
 import { loadTables } from "../tables/compileTables";
 import { type CubeAreaSlot, type CubePlanetSource, writeCubeFile } from "./encodeCube";
@@ -226,13 +227,7 @@ export function planetSlots(src: CubeSourceFile, builds: readonly BuildResource[
           name: `${area.areaId}_${area.name}_${String(i + 1).padStart(3, "0")}`,
           id,
           type: second ? 1 : 0,
-          px: -dir[0] * src.radius,
-          py: dir[1] * src.radius,
-          pz: dir[2] * src.radius,
-          qx: -q[0],
-          qy: q[1],
-          qz: q[2],
-          qw: -q[3],
+          ...Poses.toSlotFile([dir[0] * src.radius, dir[1] * src.radius, dir[2] * src.radius], q),
           sx: 1,
           sy: Number(height.toFixed(3)),
           sz: 1,

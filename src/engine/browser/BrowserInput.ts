@@ -1,4 +1,4 @@
-import type { Stage } from "../Stage";
+import { Stage } from "../Stage";
 
 /**
  * Turns the canvas's pointer events into stage pointer events in design px. Listens on the canvas itself, so
@@ -20,6 +20,8 @@ export class BrowserInput {
     canvas.addEventListener("pointercancel", this.onUp);
     canvas.addEventListener("contextmenu", (e) => e.preventDefault());
     canvas.ownerDocument.addEventListener("keydown", this.gesture);
+    canvas.ownerDocument.addEventListener("keydown", this.onKeyDown);
+    canvas.ownerDocument.addEventListener("keyup", this.onKeyUp);
   }
 
   /** Design px of a pointer event, from the canvas's on-screen rect (robust to any css placement). */
@@ -35,6 +37,14 @@ export class BrowserInput {
     this.onFirstGesture = null;
     this.canvas.ownerDocument.removeEventListener("keydown", this.gesture);
     f();
+  };
+
+  private readonly onKeyDown = (e: KeyboardEvent): void => {
+    this.stage.event(Stage.KEY_DOWN, { keyCode: e.keyCode });
+  };
+
+  private readonly onKeyUp = (e: KeyboardEvent): void => {
+    this.stage.event(Stage.KEY_UP, { keyCode: e.keyCode });
   };
 
   private readonly onDown = (e: PointerEvent): void => {

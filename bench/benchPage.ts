@@ -1,0 +1,56 @@
+import type { Browser, Page } from "playwright-core";
+
+// What the browser benches share: a page of the built game at a phone's viewport, and a new game started from its
+// start screen by real taps, up to the planet at rest.
+
+/** Taps the centre of the UI object at `path` once it shows and its pop-in has settled. */
+async function tap(p: Page, path: string): Promise<void> {
+  await p.waitForFunction(
+    (x) =>
+      (
+        window as unknown as { __game?: { probe: { find(p: string): { finalVisible: boolean } | null } } }
+      ).__game?.probe.find(x)?.finalVisible === true,
+    path,
+    { timeout: 60_000 },
+  );
+  await p.waitForTimeout(700);
+  const at = await p.evaluate((x) => {
+    const g = (
+      window as unknown as {
+        __game: {
+          probe: { rect(p: string): { cx: number; cy: number } };
+          engine: { stage: { toClient(x: number, y: number): { x: number; y: number } } };
+        };
+      }
+    ).__game;
+    const r = g.probe.rect(x);
+    return g.engine.stage.toClient(r.cx, r.cy);
+  }, path);
+  await p.mouse.click(at.x, at.y);
+}
+
+/** Opens the built game at `url` in a page of that viewport and starts a new game, up to the planet at rest. */
+export async function newGamePage(
+  url: string,
+  browser: Browser,
+  viewport: { width: number; height: number },
+  deviceScaleFactor: number,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor });
+  const page = await context.newPage();
+  // The benches are compiled with named helpers inside the page functions; give the page the name helper they call.
+  await page.addInitScript("window.__name = (f) => f");
+  await page.goto(`${url}index.html?e2e`);
+  await tap(page, "UIStartView.btn_start");
+  await tap(page, "UIWelcomeView.btn_create");
+  await page.waitForFunction(
+    () => {
+      const s = (window as unknown as { __game: { scene?: { isCanAdd: boolean; isChangingStar: boolean } } }).__game
+        .scene;
+      return !!s && s.isCanAdd && !s.isChangingStar;
+    },
+    null,
+    { timeout: 60_000 },
+  );
+  return page;
+}
