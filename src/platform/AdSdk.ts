@@ -1,3 +1,6 @@
+import type { VexaConf } from "./adsdk/VexaConf";
+import type { HostObjects } from "./BasePlatform";
+
 /** The host's answer to a native-ad load. */
 export interface NativeLoadAnswer {
   /** The host's result code; 0 on success. */
@@ -21,6 +24,10 @@ export interface AdSdk {
   checkShow(slot: number): boolean;
   /** Loads a native ad and runs `onLoad` once with the host's answer; never calls back when it cannot load. */
   loadNative(onLoad: (answer: NativeLoadAnswer) => void): void;
+  /** Selects and starts the SDK's channel named in `conf` over the host objects; only the channel that uses it. */
+  init?(conf: VexaConf, hosts: HostObjects): void;
+  /** Shows the SDK's banner for the ad point; nothing is reported. */
+  showBanner?(slot: number): void;
 }
 
 /** The SDK as it stands before any channel initialises it: it shows nothing and refuses every point. */

@@ -50,7 +50,12 @@ export interface PlatformDeps {
   music: MusicControl;
   /** The save layer. */
   save: AdSaveStore;
+  /** The host's global interface objects by name ("wx", "qq", "swan"…); empty in a web page. */
+  hosts?: HostObjects;
 }
+
+/** The host's global interface objects by name, handed in by the entry script. */
+export type HostObjects = Readonly<Record<string, unknown>>;
 
 /** A live ad object an adapter keeps in `adDic`. */
 export interface LiveAd {
@@ -136,8 +141,6 @@ export abstract class BasePlatform {
   protected _loadNativeHandler: Handler | null = null;
   /** Ad-table row of the pending native request. */
   protected _adRes: AdResource | null = null;
-  /** Keys of the queued requests, parallel to `adHandlers`. */
-  private readonly queueKeys: string[] = [];
 
   /** The host's description. */
   protected readonly env: PlatformEnv;
@@ -147,12 +150,15 @@ export abstract class BasePlatform {
   protected readonly music: MusicControl;
   /** The save layer. */
   protected readonly save: AdSaveStore;
+  /** The host's global interface objects. */
+  protected readonly hosts: HostObjects;
 
   constructor(deps: PlatformDeps) {
     this.env = deps.env;
     this.sdk = deps.sdk;
     this.music = deps.music;
     this.save = deps.save;
+    this.hosts = deps.hosts ?? {};
   }
 
   /** Wall-clock ms now. */
@@ -208,23 +214,15 @@ export abstract class BasePlatform {
   navigateTo(_name: string): void {}
 
   /**
-   * Runs `handler` now when ready, else queues it and asks for the configuration again. A queued request with the
-   * same `key` (kind and slot) is replaced in place, so repeated requests never pile up.
+   * Runs `handler` now when ready, else appends it to the queue and asks for the configuration again. Every queued
+   * request runs once the adapter is ready, so none is left without its answer.
    */
-  initAd(handler: Handler | null, key = ""): void {
+  initAd(handler: Handler | null): void {
     if (this.isInit) {
       handler?.run();
       return;
     }
-    if (handler) {
-      const at = key ? this.queueKeys.indexOf(key) : -1;
-      if (at >= 0) {
-        this.adHandlers[at] = handler;
-      } else {
-        this.adHandlers.push(handler);
-        this.queueKeys.push(key);
-      }
-    }
+    if (handler) this.adHandlers.push(handler);
     this.initConfig();
   }
 
@@ -238,7 +236,6 @@ export abstract class BasePlatform {
     this.isInit = true;
     const queued = this.adHandlers;
     this.adHandlers = [];
-    this.queueKeys.length = 0;
     for (const h of queued) {
       try {
         h.run();
@@ -285,22 +282,21 @@ export abstract class BasePlatform {
 
   /** Dispatches a row by its kind, through the readiness queue. */
   onDelay(row: AdResource, handler: Handler | null): void {
-    const key = `${row.type},${row.id}`;
     switch (row.type) {
       case AdType.TYPE_Banner:
-        this.initAd(Handler.create(this, this.showBanner, [row, handler]), key);
+        this.initAd(Handler.create(this, this.showBanner, [row, handler]));
         return;
       case AdType.TYPE_RewardedVideo:
-        this.initAd(Handler.create(this, this.showRewardedVideo, [row, handler]), key);
+        this.initAd(Handler.create(this, this.showRewardedVideo, [row, handler]));
         return;
       case AdType.TYPE_Insert: {
         const entered = this.save.enterTime();
         if (entered === 0 || this.now() - entered < BasePlatform.INSERT_DELAY) return;
-        this.initAd(Handler.create(this, this.showInsert, [row, handler]), key);
+        this.initAd(Handler.create(this, this.showInsert, [row, handler]));
         return;
       }
       case AdType.TYPE_Native:
-        this.initAd(Handler.create(this, this.showNative, [row, handler]), key);
+        this.initAd(Handler.create(this, this.showNative, [row, handler]));
         return;
       default:
         return;
@@ -377,11 +373,11 @@ export abstract class BasePlatform {
     this._insertHandler = null;
   }
 
-  /** Reports a native ad shown. */
-  reportNativeShow(_slot: number): void {}
+  /** Reports a native ad shown, by the ad's id (or the slot, where the channel knows no ad id). */
+  reportNativeShow(_adId: string | number): void {}
 
-  /** Reports a native ad clicked. */
-  reportNativeClick(_slot: number): void {}
+  /** Reports a native ad clicked, by the ad's id (or the slot). */
+  reportNativeClick(_adId: string | number): void {}
 
   /**
    * A native ad through the SDK: false at once when the SDK refuses the slot, false when it loads none, AD_NATIVE

@@ -4,7 +4,7 @@ import type { Handler } from "../engine/Handler";
 import { WallClock } from "../engine/WallClock";
 import { type AdSdk, UNINITIALISED_AD_SDK } from "./AdSdk";
 import { AdType } from "./AdType";
-import type { AdSaveStore, BasePlatform, MusicControl, PlatformDeps, StorageAnswer } from "./BasePlatform";
+import type { AdSaveStore, BasePlatform, HostObjects, MusicControl, PlatformDeps, StorageAnswer } from "./BasePlatform";
 import { NormalPlatform } from "./NormalPlatform";
 import { type PlatformEnv, WEB_ENV } from "./PlatformEnv";
 import { PlatformType } from "./PlatformType";
@@ -24,6 +24,8 @@ export interface PlatformSetup {
   music?: MusicControl;
   /** The save layer. */
   save?: AdSaveStore;
+  /** The host's global interface objects by name; none in a web page. */
+  hosts?: HostObjects;
 }
 
 /** The members only some adapters have, read by name. */
@@ -34,6 +36,7 @@ interface ChannelExtras {
   entryDataHash?: string;
   onShareAppMessage2?: (handler: Handler | null) => void;
   addToGroup?: () => void;
+  queryGroupAppStatus?: (done: (existed: boolean) => void) => void;
 }
 
 /** The music until the start-up hands in the game's: nothing plays, so nothing pauses. */
@@ -87,6 +90,7 @@ export class PlatformMgr {
       sdk: setup.sdk ?? UNINITIALISED_AD_SDK,
       music: setup.music ?? SILENT_MUSIC,
       save: setup.save ?? unsavedAdStore(),
+      hosts: setup.hosts ?? {},
     };
     this.curPlatform = this.onRegistered();
     this.platformType = this.curPlatform.GetPlatformName();
@@ -105,10 +109,10 @@ export class PlatformMgr {
   }
 
   /**
-   * Hands in the game's music and save layer, which the facade's adapters use (the start-up, before the facade is
-   * first used). What was handed to `reset` stays: these fill only what it left out.
+   * Hands in the game's music, save layer and ad SDK, which the facade's adapters use (the start-up, before the
+   * facade is first used). What was handed to `reset` stays: these fill only what it left out.
    */
-  static provide(deps: Pick<PlatformSetup, "music" | "save">): void {
+  static provide(deps: Pick<PlatformSetup, "music" | "save" | "sdk">): void {
     if (PlatformMgr.instance) Logger.log("PlatformMgr", "provided after the facade was made: kept for the next", true);
     PlatformMgr.setup = { ...deps, ...PlatformMgr.setup };
   }
@@ -131,12 +135,12 @@ export class PlatformMgr {
     return PlatformType.TYPE_NORMAL;
   }
 
-  /** Creates the adapter of the detected channel. */
+  /** Creates the adapter of the detected channel; a detected host without its adapter says so in one line. */
   private onRegistered(): BasePlatform {
     const channel = PlatformMgr.detectChannel(this.env);
     const cls = PlatformMgr.adapters.get(channel);
     if (cls) return new cls(this.deps);
-    Logger.log(this, `no adapter for channel "${channel}"; the web adapter serves`, true);
+    console.warn(`[PlatformMgr] the host is "${channel}" but no adapter is registered for it: running as the web page`);
     return new NormalPlatform(this.deps);
   }
 
@@ -146,6 +150,12 @@ export class PlatformMgr {
 
   private get isTTAdapter(): boolean {
     return this.curPlatform.GetPlatformName() === PlatformType.TYPE_TT;
+  }
+
+  /** The host's global interface object of that name ("wx", "qg", "swan", "tt", "hts"), or null when absent. */
+  host<T = unknown>(name: string): T | null {
+    const hosts = this.deps.hosts ?? {};
+    return Object.hasOwn(hosts, name) ? ((hosts[name] as T | undefined) ?? null) : null;
   }
 
   // ---- channel tests ----
@@ -169,6 +179,21 @@ export class PlatformMgr {
   /** Whether the host is Baidu's. */
   get isBaidu(): boolean {
     return this.platformType === PlatformType.TYPE_BAIDU;
+  }
+
+  /** The engine's WeChat-type mini-game flag (WeChat and ByteDance), whatever adapter serves. */
+  get isMiniGame(): boolean {
+    return this.env.isWeChatMiniGame;
+  }
+
+  /** The engine reports a Baidu mini game, whatever adapter serves. */
+  get isBaiduHost(): boolean {
+    return this.env.isBaiduMiniGame;
+  }
+
+  /** The engine reports an OPPO quick game, whatever adapter serves. */
+  get isOppoHost(): boolean {
+    return this.env.isOppoMiniGame;
   }
 
   /** A WeChat-type mini game without the ByteDance interface. */
@@ -274,8 +299,9 @@ export class PlatformMgr {
     if (this.deps.save.isNewer()) return;
     const t = this.platformType;
     if (t === PlatformType.TYPE_VIVO || t === PlatformType.TYPE_OPPO) {
+      // A level that is no number ("no level in force") matches none of 0 to 3.
       const level = this.getBlack();
-      if (level < 0 || level > 3) return;
+      if (!(level >= 0 && level <= 3)) return;
     }
     this.delayScreenAd();
   }
@@ -291,14 +317,14 @@ export class PlatformMgr {
     this.curPlatform.hideInsert();
   }
 
-  /** Reports a native ad shown. */
-  reportNativeShow(slot: number): void {
-    this.curPlatform.reportNativeShow(slot);
+  /** Reports a native ad shown, by the ad's id (or the slot). */
+  reportNativeShow(adId: string | number): void {
+    this.curPlatform.reportNativeShow(adId);
   }
 
-  /** Reports a native ad clicked. */
-  reportNativeClick(slot: number): void {
-    this.curPlatform.reportNativeClick(slot);
+  /** Reports a native ad clicked, by the ad's id (or the slot). */
+  reportNativeClick(adId: string | number): void {
+    this.curPlatform.reportNativeClick(adId);
   }
 
   /** The slot's last watch stamp in ms, 0 for none. */
@@ -389,6 +415,11 @@ export class PlatformMgr {
   /** Joins the QQ group of the launch entry; nothing off QQ. */
   addToGroup(): void {
     if (this.curPlatform.GetPlatformName() === PlatformType.TYPE_QQ) this.extras.addToGroup?.();
+  }
+
+  /** Asks the QQ host whether the game is already an app of the launch group; nothing off QQ. */
+  queryGroupAppStatus(done: (existed: boolean) => void): void {
+    if (this.curPlatform.GetPlatformName() === PlatformType.TYPE_QQ) this.extras.queryGroupAppStatus?.(done);
   }
 
   /** Asks the host about the network once the game is entered. */

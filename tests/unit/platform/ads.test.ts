@@ -65,10 +65,10 @@ describe("ad slots on the web", () => {
     expect(calls.filter((c) => c.startsWith("show"))).toEqual([]);
   });
 
-  it("keeps one queued request per kind and slot, however often the banner is asked", () => {
+  it("queues every request made before readiness, however often the banner is asked", () => {
     adRow("normal", AdType.ad_10, AdType.TYPE_Banner);
     for (let i = 0; i < 5; i++) PlatformMgr.Inst.showBanner();
-    expect(PlatformMgr.Inst.curPlatform.adHandlers).toHaveLength(1);
+    expect(PlatformMgr.Inst.curPlatform.adHandlers).toHaveLength(5);
   });
 
   it("answers share at once with true", () => {
@@ -147,8 +147,8 @@ describe("readiness queue", () => {
   it("runs the waiting requests in request order once ready, and new ones at once", () => {
     const p = new NormalPlatform(deps());
     const order: string[] = [];
-    p.initAd(new Handler(null, () => order.push("a")), "2,1");
-    p.initAd(new Handler(null, () => order.push("b")), "2,2");
+    p.initAd(new Handler(null, () => order.push("a")));
+    p.initAd(new Handler(null, () => order.push("b")));
     p.initAd(new Handler(null, () => order.push("c")));
     expect(order).toEqual([]);
     p.initComplete();
@@ -158,14 +158,14 @@ describe("readiness queue", () => {
     expect(order).toEqual(["a", "b", "c", "d"]);
   });
 
-  it("replaces a waiting request of the same kind and slot in its place", () => {
+  it("keeps two waiting requests of the same kind and slot, so both callers are answered", () => {
     const p = new NormalPlatform(deps());
     const order: string[] = [];
-    p.initAd(new Handler(null, () => order.push("old")), "1,10");
-    p.initAd(new Handler(null, () => order.push("other")), "2,4");
-    p.initAd(new Handler(null, () => order.push("new")), "1,10");
+    p.initAd(new Handler(null, () => order.push("old")));
+    p.initAd(new Handler(null, () => order.push("other")));
+    p.initAd(new Handler(null, () => order.push("new")));
     p.initComplete();
-    expect(order).toEqual(["new", "other"]);
+    expect(order).toEqual(["old", "other", "new"]);
   });
 });
 

@@ -1,0 +1,105 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { build, type PreviewServer, preview } from "vite";
+import type { BrowserHostOptions } from "../../tools/fakehost/browserHost";
+import type { BrowserShellOptions } from "../../tools/fakehost/browserShell";
+import type { FakeHost } from "../../tools/fakehost/FakeHost";
+import { buildHosts, type HostTarget } from "../../tools/hostBuild";
+import { openGame } from "./page";
+
+// The browser's host mode: the mini-game packages built as for the hosts, served with a page that injects the
+// fake host's globals before the package's entry runs, so the package runs as WeChat, QQ or Baidu in Chromium.
+
+const root = join(__dirname, "..", "..");
+
+declare global {
+  interface Window {
+    __host: FakeHost;
+  }
+}
+
+/** The page every host folder gets: the fake host first, then the package's entry through the host's require. */
+const HOST_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"></head>
+<body><script src="../fakehost.js"></script><script>window.__hostRequire("game.js");</script></body></html>
+`;
+
+/** The Android shell's web view: the fake shell first, then the folder's bundle as its own page runs it. */
+const SHELL_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"></head>
+<body><script src="../fakeshell.js"></script><script src="game-bundle.js"></script></body></html>
+`;
+
+/** One of the kit's page scripts as a classic script. */
+async function bundleKit(file: string): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: "warn",
+    publicDir: false,
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: join(root, "tools", "fakehost", file), formats: ["iife"], name: "FakeHostKit" },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  const chunk = outputs.flatMap((o) => ("output" in o ? o.output : [])).find((c) => c.type === "chunk");
+  if (chunk?.type !== "chunk") throw new Error(`the fake host's ${file} did not bundle`);
+  return chunk.code;
+}
+
+/** Builds the packages of `hosts` (the three mini-game hosts unless told) and the fake host's script; serves them. */
+export async function serveHostPackages(
+  hosts: HostTarget["name"][] = ["wx", "qq", "swan"],
+): Promise<{ server: PreviewServer; url: string }> {
+  // A folder of this run's own, so test runs side by side never build into one another's packages.
+  const OUT = mkdtempSync(join(tmpdir(), "planet-hosts-"));
+  await buildHosts(hosts, OUT);
+  writeFileSync(join(OUT, "fakehost.js"), await bundleKit("browserHost.ts"));
+  if (hosts.includes("android")) writeFileSync(join(OUT, "fakeshell.js"), await bundleKit("browserShell.ts"));
+  for (const host of hosts) writeFileSync(join(OUT, host, "host.html"), host === "android" ? SHELL_PAGE : HOST_PAGE);
+  const server = await preview({
+    configFile: false,
+    root,
+    logLevel: "warn",
+    build: { outDir: OUT },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error("the preview server has no local address");
+  return { server, url };
+}
+
+/**
+ * Opens a host's package in a page whose host global is the fake one; `page` reloads an open page (the host's
+ * storage kept), else a new context is made with the options injected before every load.
+ */
+export async function openHostGame(
+  browser: Browser,
+  baseUrl: string,
+  options: BrowserHostOptions | BrowserShellOptions,
+  page: Page | null = null,
+): Promise<Page> {
+  const folder = `${baseUrl}${options.kind}/host.html`;
+  if (!page) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    await context.addInitScript((o) => {
+      (window as unknown as Record<string, unknown>).__FAKE_HOST_OPTIONS__ = o;
+    }, options);
+    page = await context.newPage();
+  }
+  return openGame(browser, folder, 390, 844, "", "__game", page);
+}
+
+/** A real click at the centre of the gui object at `path` (as the host's touches deliver it). */
+export async function tapPath(p: Page, path: string): Promise<void> {
+  const at = await p.evaluate((x) => {
+    const g = window.__game;
+    const r = g.probe.rect(x);
+    return r ? g.engine.stage.toClient(r.cx, r.cy) : null;
+  }, path);
+  if (!at) throw new Error(`${path} does not show`);
+  await p.mouse.click(at.x, at.y);
+}
