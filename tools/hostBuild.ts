@@ -131,6 +131,19 @@ function listFiles(dir: string, base: string): AssetFile[] {
 
 /** The bundle of the whole game as one classic script (hosts run no ES modules). */
 async function bundleGame(outDir: string): Promise<string> {
+  // A production bundle whoever calls: under a test runner NODE_ENV is "test", which Vite builds as development.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await buildBundle(outDir);
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+  return join(outDir, "game-bundle.js");
+}
+
+async function buildBundle(outDir: string): Promise<void> {
   await build({
     configFile: false,
     root,
@@ -151,7 +164,6 @@ async function bundleGame(outDir: string): Promise<string> {
       },
     },
   });
-  return join(outDir, "game-bundle.js");
 }
 
 /** The package plan of one host: which asset goes where. */

@@ -7,7 +7,7 @@ import type { BrowserHostOptions } from "../../tools/fakehost/browserHost";
 import type { BrowserShellOptions } from "../../tools/fakehost/browserShell";
 import type { FakeHost } from "../../tools/fakehost/FakeHost";
 import { buildHosts, type HostTarget } from "../../tools/hostBuild";
-import { openGame } from "./page";
+import { openGame, waitFor, waitForDrawn } from "./page";
 
 // The browser's host mode: the mini-game packages built as for the hosts, served with a page that injects the
 // fake host's globals before the package's entry runs, so the package runs as WeChat, QQ or Baidu in Chromium.
@@ -102,4 +102,12 @@ export async function tapPath(p: Page, path: string): Promise<void> {
   }, path);
   if (!at) throw new Error(`${path} does not show`);
   await p.mouse.click(at.x, at.y);
+}
+
+/** Waits until the planet has arrived and risen in, so a picture of the main screen shows it. */
+export async function waitForPlanet(p: Page): Promise<void> {
+  await waitFor(p, () => !!window.__game.scene?.isCanAdd && !window.__game.scene.isChangingStar, "the planet to show", {
+    timeoutMs: 30_000,
+  });
+  await waitForDrawn(p);
 }

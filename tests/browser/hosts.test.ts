@@ -7,7 +7,7 @@ import { WxSettings } from "../../src/platform/channels/settings/WxSettings";
 import { launchChromium } from "../../tools/chromium";
 import type { BrowserHostOptions } from "../../tools/fakehost/browserHost";
 import type { HostKind } from "../../tools/fakehost/FakeHost";
-import { openHostGame, serveHostPackages, tapPath as tap } from "./hostMode";
+import { openHostGame, serveHostPackages, tapPath as tap, waitForPlanet } from "./hostMode";
 import { screenshot, waitFor, waitForAtRest, waitForGone, waitForShown } from "./page";
 
 // The three hosts' packages in Chromium, each with the fake host's globals injected before its entry: a new game
@@ -72,6 +72,10 @@ describe.each<HostKind>(["wx", "qq", "swan"])("the %s package in its simulated h
   it("starts a new game through the host's touches to the main screen", async () => {
     await waitForShown(p, "UIStartView.btn_start", 30_000);
     await screenshot(p, `host-${kind}-start`);
+    // The tutorial stays off: its cover would take the presses these tests make; it has its own tests.
+    await p.evaluate(() => {
+      (window.__game.model as unknown as { GameConfig: { isGuide: boolean } }).GameConfig.isGuide = false;
+    });
     await tap(p, "UIStartView.btn_start");
     await waitForAtRest(p, "UIWelcomeView.btn_create", 30_000);
     await tap(p, "UIWelcomeView.btn_create");
@@ -86,6 +90,7 @@ describe.each<HostKind>(["wx", "qq", "swan"])("the %s package in its simulated h
     expect(facts.calls).toContain("loadSubpackage res1");
     expect(facts.calls).toContain(`request ${LEVEL_URL[kind]}`);
     await waitFor(p, () => window.__host.audios.some((a) => a.playing && a.src.includes("back")), "the music");
+    await waitForPlanet(p);
     await screenshot(p, `host-${kind}-main`);
   });
 

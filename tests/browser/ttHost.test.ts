@@ -6,7 +6,7 @@ import { TTSettings } from "../../src/platform/channels/settings/TTSettings";
 import { launchChromium } from "../../tools/chromium";
 import type { BrowserHostOptions } from "../../tools/fakehost/browserHost";
 import type { FakeTTHost } from "../../tools/fakehost/FakeTT";
-import { openHostGame, serveHostPackages, tapPath as tap } from "./hostMode";
+import { openHostGame, serveHostPackages, tapPath as tap, waitForPlanet } from "./hostMode";
 import { screenshot, waitFor, waitForAtRest, waitForGone, waitForShown } from "./page";
 
 // The ByteDance package in Chromium with the fake host's globals: sun taps start the host's screen recording, its
@@ -52,6 +52,7 @@ async function newGame(p: Page): Promise<void> {
   await tap(p, "UIWelcomeView.btn_create");
   await waitForGone(p, "UIWelcomeView");
   await waitForShown(p, "UIMainView.btn_sun", 30_000);
+  await waitForPlanet(p);
 }
 
 let browser: Browser;
