@@ -2,8 +2,10 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../../tools/chromium";
 import {
+  colourDistance,
   openGame,
   type Point,
+  passFirstTutorialStep,
   screenshot,
   waitFor,
   waitForAtRest,
@@ -57,6 +59,7 @@ beforeAll(async () => {
   await waitForAtRest(p, "UIWelcomeView.btn_create", 30_000);
   await tap(p, "UIWelcomeView.btn_create");
   await waitForGone(p, "UIWelcomeView");
+  await passFirstTutorialStep(p);
   await waitForDrawn(p);
 });
 afterAll(async () => {
@@ -65,11 +68,15 @@ afterAll(async () => {
 
 describe("windows, tips and effects in Chromium", () => {
   it("opens a modal window that scales in over the 3D planet, with its button popping in", async () => {
-    // A planet in the 3D layer under the main screen's 2D layer.
+    // The planet in the 3D layer under the main screen's 2D layer: Earth, held still with its Plain facing us; the
+    // point read lies on the ball and under the middle of the screen, where the window will open.
+    await waitFor(p, () => window.__game.scene!.isCanAdd && !window.__game.scene!.isChangingStar, "Earth to show");
     const planet = await p.evaluate(() => {
       const g = window.__game;
-      const at = g.testWindow!.addPlanet();
-      return g.engine.stage.toClient(at.x - 60, at.y - 60);
+      g.save!.setRotateSpeed(0);
+      g.scene!.ball!.rotation.set(0, 0, 0);
+      const at = g.scene!.getBallCenterScreenXY();
+      return g.engine.stage.toClient(at.x - 50, at.y + 130);
     });
     await waitForDrawn(p);
     const corner = await p.evaluate(() => window.__game.engine.stage.toClient(20, 1200));
@@ -110,6 +117,31 @@ describe("windows, tips and effects in Chromium", () => {
     expect(await shows(p, "UIMainView")).toBe(true);
   });
 
+  it("draws a greyed button grey where it has pixels and leaves its bounds' empty corner to what lies under it", async () => {
+    await openTestWindow(p);
+    await testWindowAtRest(p);
+    // The corner of the claim button's bounds lies outside its rounded shape, over the window's cream panel.
+    const [corner, middle] = await p.evaluate(() => {
+      const g = window.__game;
+      const r = g.probe.rect("TestWindow.btn_ok")!;
+      return [g.engine.stage.toClient(r.x + 3, r.y + 3), g.engine.stage.toClient(r.cx, r.cy)];
+    });
+    const plain = await screenshot(p, "window-button");
+    await p.evaluate(() => {
+      (window.__game.probe.find("TestWindow.btn_ok") as unknown as { grayed: boolean }).grayed = true;
+    });
+    await waitForDrawn(p);
+    const greyed = await screenshot(p, "window-button-greyed");
+    expect(colourDistance(greyed(corner.x, corner.y), plain(corner.x, corner.y))).toBeLessThan(30);
+    const grey = greyed(middle.x, middle.y);
+    expect(Math.max(grey.r, grey.g, grey.b) - Math.min(grey.r, grey.g, grey.b)).toBeLessThan(12);
+    await p.evaluate(() => {
+      (window.__game.probe.find("TestWindow.btn_ok") as unknown as { grayed: boolean }).grayed = false;
+    });
+    await tap(p, "TestWindow.btn_close");
+    await waitForGone(p, "TestWindow");
+  });
+
   it("toasts, flies a coin burst from the claim button onto the counter, which then grows with a centre message", async () => {
     await openTestWindow(p);
     await testWindowAtRest(p);
@@ -132,7 +164,10 @@ describe("windows, tips and effects in Chromium", () => {
     await waitFor(p, () => window.__game.testWindow!.credited() === 1, "the last coin to land and credit", {
       timeoutMs: 5_000,
     });
-    expect(Number.parseInt(await coinText(p), 10)).toBe(before + 100);
+    // The counter shows the planet's gold, which its income also raises meanwhile.
+    const after = Number.parseInt(await coinText(p), 10);
+    expect(after).toBeGreaterThanOrEqual(before + 100);
+    expect(after).toBeLessThan(before + 110);
     // The toast fades out and closes; the centre message pops up and fades in its turn.
     await waitForGone(p, "UITipView", 5_000);
     // The row pops up, then shrinks back to full size centred on the screen.

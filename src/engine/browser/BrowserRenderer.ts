@@ -4,8 +4,10 @@ import type { Stage } from "../Stage";
 
 /** Options of the one game canvas. */
 export interface BrowserRendererOptions {
-  /** The element the canvas goes into; it should fill the window. */
-  host: HTMLElement;
+  /** The element the canvas goes into; it should fill the window. Not used with a host's own canvas. */
+  host?: HTMLElement;
+  /** A canvas the host made (a mini-game's screen canvas); left out, the renderer makes one in `host`. */
+  canvas?: HTMLCanvasElement;
   /** The stage whose view rect places and sizes the canvas. */
   stage: Stage;
   /** Device px per css px; capped, since phones at 3× pay a lot for little. */
@@ -47,14 +49,21 @@ export class BrowserRenderer {
 
   /** Makes the canvas and both renderers; pixi's set-up is asynchronous. */
   static async create(options: BrowserRendererOptions): Promise<BrowserRenderer> {
-    const three = new WebGLRenderer({ antialias: true, stencil: true, alpha: false });
+    const three = new WebGLRenderer({
+      antialias: true,
+      stencil: true,
+      alpha: false,
+      ...(options.canvas ? { canvas: options.canvas } : {}),
+    });
     three.setPixelRatio(options.pixelRatio);
     three.setClearColor(options.clearColor ?? 0x000000, 1);
     three.autoClear = true;
     const canvas = three.domElement;
-    canvas.style.position = "absolute";
-    canvas.style.touchAction = "none";
-    options.host.appendChild(canvas);
+    if (!options.canvas) {
+      canvas.style.position = "absolute";
+      canvas.style.touchAction = "none";
+      options.host?.appendChild(canvas);
+    }
     const pixi = new PixiRenderer();
     const view = options.stage.viewRect;
     await pixi.init({
@@ -77,13 +86,19 @@ export class BrowserRenderer {
   /** Places and sizes the canvas for the stage's current view. */
   layout(): void {
     const view = this.stage.viewRect;
-    this.canvas.style.left = `${view.left}px`;
-    this.canvas.style.top = `${view.top}px`;
-    this.three.setSize(view.width, view.height, true);
+    // A host's screen canvas has no style: the host places it.
+    const style = this.canvas.style as CSSStyleDeclaration | undefined;
+    if (style) {
+      style.left = `${view.left}px`;
+      style.top = `${view.top}px`;
+    }
+    this.three.setSize(view.width, view.height, style !== undefined);
     this.pixi.resize(view.width, view.height, this.pixelRatio);
     // three sized the canvas in device px; pixi must not shrink it back to css px.
-    this.canvas.style.width = `${view.width}px`;
-    this.canvas.style.height = `${view.height}px`;
+    if (style) {
+      style.width = `${view.width}px`;
+      style.height = `${view.height}px`;
+    }
     this.root2d.scale.set(view.scale);
   }
 
@@ -92,6 +107,10 @@ export class BrowserRenderer {
     this.three.resetState();
     if (this.camera) this.three.render(this.scene, this.camera);
     else this.three.clear();
+    // pixi remembers the clear colour it last gave the context and clears its own targets (a filter's texture: the
+    // grey of a disabled button) without setting it again; three has just set its opaque one, so hand the context
+    // back with pixi's transparent clear, or every filtered object draws on an opaque box.
+    this.three.getContext().clearColor(0, 0, 0, 0);
     this.pixi.resetState();
     this.pixi.render({ container: this.root2d, clear: false });
   }
