@@ -12,7 +12,9 @@ import { MemoryStorage } from "../src/engine/MemoryStorage";
 import { Timer } from "../src/engine/Timer";
 import { StorageUtils } from "../src/save/StorageUtils";
 import { launchChromium } from "../tools/chromium";
+import { type MainScreenFigures, mainScreenBench } from "./mainScreenBench";
 import { modelBench } from "./modelBench";
+import { type SceneFigures, sceneBench } from "./sceneBench";
 
 // Prints benchmark figures. Never fails on a time: figures are for reading, as ratios where a comparison exists.
 
@@ -56,10 +58,18 @@ function timerBench(): Figure[] {
 }
 
 /** The browser benchmarks: their pages are built into bench-results/dist and served on localhost. */
-async function browserBenches(): Promise<{ render: Figure[]; gallery: Figure[]; boot: number[] }> {
+async function browserBenches(): Promise<{
+  render: Figure[];
+  gallery: Figure[];
+  boot: number[];
+  scene: SceneFigures;
+  main: MainScreenFigures;
+}> {
   const outDir = join(root, "bench-results", "dist");
   await build({
     root,
+    // The bench pages import dev code as entries; the game's bundle check (vite.config.ts) would refuse them.
+    configFile: false,
     logLevel: "warn",
     base: "./",
     build: {
@@ -78,6 +88,8 @@ async function browserBenches(): Promise<{ render: Figure[]; gallery: Figure[]; 
       render: await renderBench(url, browser),
       gallery: await galleryBench(url, browser),
       boot: await bootBench(url, browser),
+      scene: await sceneBench(url, browser),
+      main: await mainScreenBench(url, browser),
     };
   } finally {
     await browser.close();
@@ -168,9 +180,41 @@ async function galleryBench(url: string, browser: Browser): Promise<Figure[]> {
   ];
 }
 
+/** The planet scene's figures, batched against unbatched. */
+function printScene(f: SceneFigures): void {
+  console.log(
+    `\nPlanet scene: Earth with every building at its limit (${f.models} models on ${f.slots} slots), Chromium 720 × 1280`,
+  );
+  const row = (name: string, p: SceneFigures["batched"]) =>
+    console.log(
+      `  ${name.padEnd(12)} ${String(p.calls).padStart(5)} draw calls ${String(p.triangles).padStart(8)} triangles   cpu: update ${p.updateMs.toFixed(3)} ms (rebuild frame ${p.rebuildMs.toFixed(3)} ms) + render submit ${p.renderMs.toFixed(3)} ms`,
+    );
+  row("batched", f.batched);
+  row("unbatched", f.unbatched);
+  console.log(`  JS heap after a collection: ${f.heapMb.toFixed(1)} MB`);
+  const frame = (name: string, p: SceneFigures["rings"]) =>
+    console.log(
+      `  ${name.padEnd(34)} ${String(p.calls).padStart(5)} draw calls ${String(p.triangles).padStart(8)} triangles   cpu per frame: update ${p.updateMs.toFixed(3)} ms + render ${p.renderMs.toFixed(3)} ms (targets ≤ 100 calls, ≤ 4 ms); heap ${p.heapMb.toFixed(1)} MB`,
+    );
+  frame(`Earth, five full rings (${f.rings.parts} pieces)`, f.rings);
+  frame(`Earth 2 fully revealed (${f.earth2.parts} meshes)`, f.earth2);
+}
+
+function printMainScreen(f: MainScreenFigures): void {
+  console.log(`\nMain screen over Earth with every building at its limit (${f.models} models), Chromium 390 × 844 @2`);
+  console.log(`  cpu per frame at rest                                    ${f.idleMs.toFixed(3)} ms`);
+  console.log(`  cpu per frame, list scrolling                            ${f.scrollMs.toFixed(3)} ms`);
+  console.log(`  cpu per frame, the sun tapped (every sixth frame)        ${f.tapMs.toFixed(3)} ms`);
+  console.log(`  cpu per frame, list scrolling and the sun tapped         ${f.busyMs.toFixed(3)} ms (target 4)`);
+  console.log(
+    `    of which tick ${f.tickMs.toFixed(3)}, UI sync ${f.syncMs.toFixed(3)}, render submit ${f.renderMs.toFixed(3)} ms; ${f.rowsAlive} rows alive`,
+  );
+  console.log(`  one row bound to a building                              ${f.bindUs.toFixed(1)} µs`);
+}
+
 async function main(): Promise<void> {
   print("Engine clock (Node)", timerBench());
-  const { render, gallery, boot } = await browserBenches();
+  const { render, gallery, boot, scene, main } = await browserBenches();
   print("Renderer, Chromium at 720 × 1280 css px (software WebGL where there is no GPU)", render);
   const many = render.find((r) => r.name === "1000 meshes")!;
   const one = render.find((r) => r.name.startsWith("1 InstancedMesh"))!;
@@ -182,6 +226,8 @@ async function main(): Promise<void> {
   console.log(
     `\nBoot to the start screen, built bundle, Chromium 390 × 844: ${boot.map((t) => t.toFixed(0)).join(", ")} ms`,
   );
+  printScene(scene);
+  printMainScreen(main);
   for (const f of tableBench()) console.log(`  ${f.name}: ${f.msPerFrame.toFixed(2)} ms per MB`);
   console.log(`\nSave of the current planet's gold (memory storage, Node): ${goldSaveBench().toFixed(2)} µs per write`);
   const model = modelBench(root);

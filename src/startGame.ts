@@ -1,11 +1,32 @@
 import { GameConfig } from "./core/GameConfig";
 import { GameHooks } from "./game/GameHooks";
+import { GameScene } from "./game/GameScene";
+import { GameWindows } from "./game/GameWindows";
 import type { GObjectClass } from "./gui/UIObjectFactory";
+import { vexaCtrl } from "./platform/adsdk/Vexas";
 import type { AdSaveStore, MusicControl } from "./platform/BasePlatform";
+import { AndroidPlatform } from "./platform/channels/AndroidPlatform";
+import { BaiduPlatform } from "./platform/channels/BaiduPlatform";
+import { ChannelPorts } from "./platform/channels/ChannelPorts";
+import { MeizuPlatform } from "./platform/channels/MeizuPlatform";
+import { nativeAdWindows } from "./platform/channels/NativeAdWindows";
+import { OppoPlatform } from "./platform/channels/OppoPlatform";
+import { QQPlatform } from "./platform/channels/QQPlatform";
+import { TTPlatform } from "./platform/channels/TTPlatform";
+import { VVPlatform } from "./platform/channels/VVPlatform";
+import { WeixinPlatform } from "./platform/channels/WeixinPlatform";
 import { PlatformMgr } from "./platform/PlatformMgr";
+import { PlatformType } from "./platform/PlatformType";
 import { ActRecordMgr } from "./promo/ActRecordMgr";
+import { AldMgr } from "./promo/AldMgr";
+import { UIHtuiItem } from "./promo/UIHtuiItem";
+import { UIHtuiItem2 } from "./promo/UIHtuiItem2";
+import { openMoreGames } from "./promo/UIMoreGameView";
 import { StorageUtils } from "./save/StorageUtils";
+import { MainScreen, Tutorial } from "./scene/MainScreenLookups";
+import { SceneMgr } from "./scene/SceneMgr";
 import { UIAtmosphere } from "./scene/UIAtmosphere";
+import { GameMgr } from "./script/GameMgr";
 import { GameUI } from "./script/GameUI";
 import { Main } from "./script/Main";
 import { StartupHooks } from "./script/StartupHooks";
@@ -23,10 +44,15 @@ import { SpineButton } from "./ui/SpineButton";
 import { TipBottomItem } from "./ui/TipBottomItem";
 import { UIBaseWindow } from "./ui/UIBaseWindow";
 import { UIMoneyComp } from "./ui/UIMoneyComp";
+import { UIOpenDataView } from "./ui/UIOpenDataView";
 import { UISpineAd } from "./ui/UISpineAd";
 import { UISystem, type WindowClass } from "./ui/UISystem";
 import { VideoButton } from "./ui/VideoButton";
+import { GuideMgr } from "./views/GuideMgr";
+import { NATIVE_AD_WINDOWS } from "./views/NativeAdViews";
+import { REWARD_WINDOWS } from "./views/RewardWindows";
 import { TipsMgr } from "./views/TipsMgr";
+import { UIGuideView } from "./views/UIGuideView";
 import { UILoadingView } from "./views/UILoadingView";
 import { UIMainView } from "./views/UIMainView";
 import { UIStartView } from "./views/UIStartView";
@@ -44,10 +70,14 @@ const COMMON_ITEMS: [string, GObjectClass][] = [
   ["UISpineAd", UISpineAd],
   ["VideoButton", VideoButton],
   ["UIMoneyComp", UIMoneyComp],
+  ["UIOpenDataView", UIOpenDataView],
+  ["UIHtuiItem", UIHtuiItem],
+  ["UIHtuiItem2", UIHtuiItem2],
+  ["UIHtuiItem2_1", UIHtuiItem2],
 ];
 
-/** The main screen and the atmosphere window stay under every pop-up for the whole run. */
-const NON_POPUP_WINDOWS: WindowClass[] = [UIMainView, UIAtmosphere];
+/** The main screen, the atmosphere window and the tutorial's overlay never count as a pop-up. */
+const NON_POPUP_WINDOWS: WindowClass[] = [UIMainView, UIAtmosphere, UIGuideView];
 
 /** The game's music and save layer as the channel facade uses them. */
 export function platformDeps(): { music: MusicControl; save: AdSaveStore } {
@@ -67,8 +97,20 @@ export function platformDeps(): { music: MusicControl; save: AdSaveStore } {
  * to each other; a port left out here answers with its stand-in.
  */
 export function installPorts(): void {
-  // The channel facade's music and save, handed in rather than imported, so the foundation has no import loop.
-  PlatformMgr.provide(platformDeps());
+  // The channel facade's music, save and ad SDK, handed in rather than imported, so the foundation has no import
+  // loop and reaches the SDK only through what it is handed.
+  PlatformMgr.provide({ ...platformDeps(), sdk: vexaCtrl });
+  // The channel adapters the facade picks from by the detected host.
+  PlatformMgr.registerAdapter(PlatformType.TYPE_WX, WeixinPlatform);
+  PlatformMgr.registerAdapter(PlatformType.TYPE_QQ, QQPlatform);
+  PlatformMgr.registerAdapter(PlatformType.TYPE_BAIDU, BaiduPlatform);
+  PlatformMgr.registerAdapter(PlatformType.TYPE_MZ, MeizuPlatform);
+  PlatformMgr.registerAdapter(PlatformType.TYPE_VIVO, VVPlatform);
+  PlatformMgr.registerAdapter(PlatformType.TYPE_OPPO, OppoPlatform);
+  PlatformMgr.registerAdapter(PlatformType.TYPE_Android, AndroidPlatform);
+  // The native-ad windows the vivo and OPPO adapters open.
+  nativeAdWindows.install(NATIVE_AD_WINDOWS);
+  PlatformMgr.registerAdapter(PlatformType.TYPE_TT, TTPlatform);
 
   // The window framework.
   BindUtils.listWrapper.install(EGLIST_WRAPPER);
@@ -83,9 +125,40 @@ export function installPorts(): void {
 
   // The model's hooks.
   GameHooks.tips.install({ render: () => TipsMgr.Inst.render() });
+  GameHooks.guide.install({ init: () => GuideMgr.Inst.init(), render: () => GuideMgr.Inst.render() });
+  GameHooks.analytics.install({
+    enterStar: (star) => AldMgr.Inst.enterStar(star),
+    leaveStar: (starId) => AldMgr.Inst.leaveStar(starId),
+    recordLevel: (vo) => AldMgr.Inst.recordLevel(vo),
+    share: (ok) => AldMgr.Inst.share(ok),
+  });
+  // The more-games window a share answer opens.
+  ChannelPorts.moreGames.install({ open: openMoreGames });
   GameHooks.records.install({
     sendBuildRecords: (event, before, units) => ActRecordMgr.Inst.sendBuildRecords(event, before, units),
   });
+
+  // The planet scene the model asks to show planets and grow buildings; always the current instance.
+  GameScene.install({
+    initScene: (isNewUser) => SceneMgr.Inst.initScene(isNewUser),
+    startChangeStar: (from, to) => SceneMgr.Inst.startChangeStar(from, to),
+    removeAllPrefabs: () => SceneMgr.Inst.removeAllPrefabs(),
+    build: (id, units) => SceneMgr.Inst.build(id, units),
+  });
+
+  // The windows the model opens.
+  GameWindows.install(REWARD_WINDOWS);
+
+  // The main screen's answers to the scene's press filters; the open screen's, else no point is over it.
+  MainScreen.install({
+    globalIsInList: (p) => UISystem.Inst.GetWindowView(UIMainView)?.globalIsInList(p) ?? false,
+    globalIsRandomItem: (p) => UISystem.Inst.GetWindowView(UIMainView)?.globalIsRandomItem(p) ?? false,
+  });
+  // The tutorial's overlay on a forced step keeps presses off the planet.
+  Tutorial.install({ isForcedStep: () => UISystem.Inst.GetWindowView(UIGuideView)?.guideVo?.isForce ?? false });
+
+  // The debug camera's right button waits while a loading window is open.
+  GameMgr.isLoading = () => !!UISystem.Inst.GetWindowView(UILoadingView)?.parent;
 
   // The windows that never count as a pop-up.
   for (const cls of NON_POPUP_WINDOWS) UISystem.Inst.nonPopupClasses.add(cls);

@@ -1,4 +1,11 @@
 import type { ItemContract } from "./gui/UIContract";
+import { PROMO_CONTRACTS } from "./promo/promoContracts";
+import { SCENE_CONTRACTS } from "./scene/sceneContracts";
+import { CHANNEL_CONTRACTS } from "./views/channelContracts";
+import { GUIDE_CONTRACTS } from "./views/guideContracts";
+import { MAIN_CONTRACTS } from "./views/mainContracts";
+import { NATIVE_AD_CONTRACTS } from "./views/nativeAdContracts";
+import { REWARD_CONTRACTS } from "./views/rewardContracts";
 
 // The children and controller pages that code binds by name, per package item. The asset build fails when a
 // package no longer has one of them.
@@ -29,7 +36,8 @@ export const uiContracts: ItemContract[] = [
     controllers: { c1: ["buttons", "list", "text"] },
   },
   { url: "ui://gallery/TestWindow", children: ["btn_ok", "btn_close", "txt_amount"] },
-  { url: "ui://main/UIMainView", children: ["img_coin", "txt_coin"] },
+  ...MAIN_CONTRACTS,
+  ...GUIDE_CONTRACTS,
   { url: "ui://gallery/ListRow", children: ["title", "icon", "txt_value"] },
   {
     url: "ui://loading/UILoadingView",
@@ -40,4 +48,9 @@ export const uiContracts: ItemContract[] = [
   { url: "ui://start/UIStartView", children: ["spine_logo", "spine_start", "btn_start"] },
   { url: "ui://common/VideoButton", children: ["title", "icon"], controllers: { c1: ["ad", "share", "noad"] } },
   { url: "ui://common/SpineButton", children: ["icon", "img_red"] },
+  ...REWARD_CONTRACTS,
+  ...NATIVE_AD_CONTRACTS,
+  ...CHANNEL_CONTRACTS,
+  ...PROMO_CONTRACTS,
+  ...SCENE_CONTRACTS,
 ];

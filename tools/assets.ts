@@ -3,6 +3,8 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { skeletonsBuilder } from "./anims/skeletons";
 import { cubesBuilder } from "./cube/cubesBuilder";
+import { imagesBuilder } from "./images/imagesBuilder";
+import { sceneBuilder } from "./scene/sceneBuilder";
 import { soundsBuilder } from "./sounds/soundsBuilder";
 import { referencesBuilder } from "./tables/referencesBuilder";
 import { tablesBuilder } from "./tables/tablesBuilder";
@@ -32,7 +34,9 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const builders: AssetBuilder[] = [
   tablesBuilder,
   cubesBuilder,
+  sceneBuilder,
   uiPackagesBuilder,
+  imagesBuilder,
   skeletonsBuilder,
   soundsBuilder,
   referencesBuilder,

@@ -1,3 +1,4 @@
+import type { TurntableResource } from "../config/TurntableResource";
 import { Port } from "../core/Port";
 import type { Handler } from "../engine/Handler";
 import type { RandomVo } from "./RandomVo";
@@ -9,24 +10,30 @@ export interface DoubleIncomeParam {
   isFirst: boolean;
 }
 
-/** The parameter record of the alert window. */
+/** The parameter record of the alert window; every field may be left out. */
 export interface AlertParam {
-  /** The title. */
-  title: string;
-  /** The message; the state "random" shows the event's own text instead. */
+  /** A text holding "ui://" is a title image; any other text (also "") a text title; none: no title. */
+  title?: string;
+  /** The message; the first backslash-n in it becomes a line break. */
   text?: string;
-  /** "share" or "random". */
-  state: string;
+  /** The page: "normal" (the default), "random", "gift", "gift2", "ad", "ad2" or "share". */
+  state?: string;
   /** Run by the confirming buttons (with 3 after the rewarded video of a random event, else with no value). */
-  handler: Handler | null;
-  /** The event of the state "random". */
+  handler?: Handler | null;
+  /** Run by the close buttons before the alert closes (not by a tap on its mask). */
+  closeHandler?: Handler | null;
+  /** The event of the state "random": its description is the message. */
   randomVo?: RandomVo;
+  /** A prize row of the lucky wheel: the message names the prize. */
+  data?: TurntableResource;
 }
 
 /** The parameter record of the time-travel window. */
 export interface TimeTravelParam {
   /** Seconds to travel. */
   time: number;
+  /** Runs once the travel has paid its gold. */
+  onPaid?: Handler | null;
 }
 
 /** The windows the model opens that live above it, with the screens; the start-up installs the real ones. */

@@ -43,6 +43,9 @@ export interface PlanetHint {
 /** A building-purchase report: how far the batch is, and its units. */
 export type BuildProgress = Pick<ProgressVo, "progress" | "getBuildCount">;
 
+/** A time in the background longer than this (ms) is paid as offline income, a shorter one as ordinary income. */
+const BACKGROUND_OFFLINE_MS = 60_000;
+
 /** Cities where the idle ad is not shown on WeChat and in the QQ browser at remote ad level 0. */
 const IDLE_AD_FREE_CITIES = ["北京", "深圳", "广州"];
 
@@ -87,6 +90,9 @@ export class Player {
   /** Upgrade objects by "starid_tasktype_taskid_level". */
   readonly upgradeMap = new Dictionary<UpgradeVo>();
 
+  /** When the game last went to the background (wall clock, ms); 0 while it is in the foreground. */
+  hiddenAt = 0;
+
   /** Planets whose unlock task has been counted since their countdown last read above 0 in this run. */
   private readonly unlockCounted = new Set<number>();
 
@@ -123,6 +129,63 @@ export class Player {
     bus.on(UIGameEvent.STAR_UNLOCK, this, this.unlockStar);
     bus.on(UIGameEvent.UNLOCK_COUNTRY_INFO, this, this.unlockCountryInfo);
     bus.on(UIGameEvent.CLEAR_HANGUP_TIME, this, this.clearHangUpTime);
+    bus.on(UIGameEvent.ON_HIDE, this, this.onAppHide);
+    bus.on(UIGameEvent.ON_SHOW, this, this.onAppShow);
+  }
+
+  // ---- background and foreground ----
+
+  /**
+   * The game went to the background (the page hidden, a host's hide callback): the planet on screen is stamped and
+   * stored at once, so nothing earned is lost if the game never comes back.
+   */
+  onAppHide(): void {
+    const star = this.starVo;
+    if (!this.started || !star || this.hiddenAt > 0) return;
+    this.hiddenAt = StorageUtils.Inst.getCurTimer();
+    star.offline();
+  }
+
+  /**
+   * The game came back to the foreground. The engine's clock did not run meanwhile, so the time away is paid here:
+   * a long absence through the offline-income window, as at a start-up; a short one as the seconds' ordinary
+   * income, the double income counting down over them as it would have.
+   */
+  onAppShow(): void {
+    const star = this.starVo;
+    if (this.hiddenAt <= 0 || !star) return;
+    const now = StorageUtils.Inst.getCurTimer();
+    const away = now - this.hiddenAt;
+    this.hiddenAt = 0;
+    if (away > BACKGROUND_OFFLINE_MS) {
+      this.enterPlanet(star, now);
+      return;
+    }
+    const seconds = Math.floor(Math.max(0, away) / 1000);
+    const doubled = Math.min(this.doubletime, seconds);
+    let gold = star.perAddSunValue.times(doubled);
+    if (doubled > 0) {
+      this.doubletime -= doubled;
+      GameDispatcher.Inst.event(UIGameEvent.UPDATE_DOUBLE_TIME, this.doubletime);
+    }
+    gold = gold.plus(star.perAddSunValue.times(seconds - doubled));
+    if (gold.gt(0)) star.addSunGold(gold);
+    star.offline();
+  }
+
+  /**
+   * A planet is entered (a switch, the start of play, a return from the background): its time since its
+   * last-seen clock is paid through the offline-income window when the clock is set, more than a second old and
+   * the save is not new; otherwise the clock is stamped now.
+   */
+  private enterPlanet(star: StarVo, now: number): void {
+    const save = StorageUtils.Inst;
+    if (star.offtime > 0 && now - star.offtime > 1000 && !save.getIsNewer()) {
+      GameWindows.Inst.openOffline(star);
+    } else {
+      star.offtime = now;
+      save.setOffTime(now, star.starid);
+    }
   }
 
   // ---- the tick ----
@@ -204,13 +267,7 @@ export class Player {
     if (current && !isReset) current.offline();
     const save = StorageUtils.Inst;
     save.saveCurStar(target.starid);
-    const now = save.getCurTimer();
-    if (target.offtime > 0 && now - target.offtime > 1000 && !save.getIsNewer()) {
-      GameWindows.Inst.openOffline(target);
-    } else {
-      target.offtime = now;
-      save.setOffTime(now, target.starid);
-    }
+    this.enterPlanet(target, save.getCurTimer());
     const prevId = current ? current.starid : StarVo.TYPE_EARTH;
     this.starVo = target;
     GameHooks.analytics.Inst.enterStar(target);
@@ -382,9 +439,9 @@ export class Player {
     star.moneyVo.add(star.perAddSunValue.times(seconds));
   }
 
-  /** Opens the time-travel window, which pays the seconds when its travel ends. */
-  addTimeTravel(seconds: number): void {
-    GameWindows.Inst.openTimeTravel({ time: seconds });
+  /** Opens the time-travel window, which pays the seconds when its travel ends and then runs `onPaid`. */
+  addTimeTravel(seconds: number, onPaid: Handler | null = null): void {
+    GameWindows.Inst.openTimeTravel({ time: seconds, onPaid });
   }
 
   /** Adds diamonds (stored at once). */

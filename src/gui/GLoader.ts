@@ -1,3 +1,4 @@
+import type { LoadedImage } from "../engine/AssetBackend";
 import { GObject } from "./GObject";
 import type { AlignH, AlignV, ChildDesc, LoaderChild, LoaderFill } from "./PackageFormat";
 import { type PackageItem, type TextureRef, UIPackage } from "./UIPackage";
@@ -19,6 +20,7 @@ export interface ContentRect {
 export class GLoader extends GObject {
   private _url = "";
   private _item: PackageItem | null = null;
+  private _image: LoadedImage | null = null;
   private _fill: LoaderFill = "none";
   private _align: AlignH = "left";
   private _valign: AlignV = "top";
@@ -44,8 +46,25 @@ export class GLoader extends GObject {
     }
     this._url = v;
     this._item = item;
+    this._image = null;
     this.naturalW = item?.width ?? 0;
     this.naturalH = item?.height ?? 0;
+    this.layoutContent();
+  }
+
+  /** An image loaded elsewhere (a downloaded icon) shown in place of a url; null for none. Setting one clears the url. */
+  get image(): LoadedImage | null {
+    return this._image;
+  }
+
+  set image(value: LoadedImage | null) {
+    const img = value ?? null;
+    if (img === this._image) return;
+    this._url = "";
+    this._item = null;
+    this._image = img;
+    this.naturalW = img?.width ?? 0;
+    this.naturalH = img?.height ?? 0;
     this.layoutContent();
   }
 

@@ -22,8 +22,9 @@ export class GProgressBar extends GComponent {
   private _max = 100;
   private _value = 50;
   private _shown = 50;
-  private bar: GObject | null = null;
-  private barV: GObject | null = null;
+  // Named apart from any package child: the custom bars bind their children to members of the children's names.
+  private barObject: GObject | null = null;
+  private barVObject: GObject | null = null;
   private titleObject: GObject | null = null;
   /** The bar child's size as built: its size at 100 %. */
   private barFullWidth = 0;
@@ -94,11 +95,11 @@ export class GProgressBar extends GComponent {
     this._value = p.value ?? 50;
     this._shown = this._value;
     this.titleType = p.titleType ?? "percent";
-    this.bar = p.bar ? this.requireChild(p.bar) : null;
-    this.barV = p.barV ? this.requireChild(p.barV) : null;
+    this.barObject = p.bar ? this.requireChild(p.bar) : null;
+    this.barVObject = p.barV ? this.requireChild(p.barV) : null;
     this.titleObject = this.getChild("title");
-    this.barFullWidth = this.bar?.width ?? 0;
-    this.barFullHeight = this.barV?.height ?? 0;
+    this.barFullWidth = this.barObject?.width ?? 0;
+    this.barFullHeight = this.barVObject?.height ?? 0;
     this.showValue(this._value);
   }
 
@@ -117,8 +118,8 @@ export class GProgressBar extends GComponent {
   private showValue(v: number): void {
     this._shown = v;
     const k = this.percent;
-    if (this.bar) this.bar.width = this.barFullWidth * k;
-    if (this.barV) this.barV.height = this.barFullHeight * k;
+    if (this.barObject) this.barObject.width = this.barFullWidth * k;
+    if (this.barVObject) this.barVObject.height = this.barFullHeight * k;
     if (this.titleObject) this.titleObject.text = this.titleText(v);
     this.changed();
   }

@@ -38,7 +38,20 @@ export const STAGE1 = {
     SoundMgr.BACK_MUSIC,
   ],
   mainPackage: "main",
-  spines: ["double", "spin", "timetravel", "zuanshilingqu", "setting", "task", "jiangli", "jiangbei", "qiandao"],
+  /** The atmosphere rings' package: loaded here, so the ring window opens from the cache as the game is entered. */
+  scenePackage: "game",
+  spines: [
+    "stars",
+    "double",
+    "spin",
+    "timetravel",
+    "zuanshilingqu",
+    "setting",
+    "task",
+    "jiangli",
+    "jiangbei",
+    "qiandao",
+  ],
   iconPackages: [
     "icon_build",
     "icon_earth2_country",
@@ -86,7 +99,8 @@ export class GameUI extends TestSceneUI {
   /** Starts the promotion module where the host has one, then opens the loading window for stage 0. */
   loadInitAll(): void {
     const platform = PlatformMgr.Inst;
-    if (platform.isWxType || platform.isOppo) {
+    // By the engine's host flags, not the adapter's name: QQ is no WeChat-type host here.
+    if (platform.isMiniGame || platform.isOppoHost) {
       GameHtMgr.Inst.init();
       GameDispatcher.Inst.on(UIGameEvent.GAME_HT_INIT, this, this.gameHtInit);
     }
@@ -153,6 +167,7 @@ export class GameUI extends TestSceneUI {
     const queue = LoadQueue.Inst;
     for (const name of STAGE1.sounds) queue.loadSound(UrlUtils.GetMusic(name));
     queue.loadUI(UrlUtils.GetUIUrl(STAGE1.mainPackage));
+    queue.loadUI(UrlUtils.GetUIUrl(STAGE1.scenePackage));
     for (const name of STAGE1.spines) queue.loadSpine(name);
     for (const name of STAGE1.iconPackages) queue.loadUI(UrlUtils.GetUIUrl(name));
   }
@@ -168,7 +183,7 @@ export class GameUI extends TestSceneUI {
     console.log(`isNewer: ${isNewer}`);
     if (isNewer) StartupHooks.Inst.openWelcome();
     const platform = PlatformMgr.Inst;
-    if (platform.isWxType || platform.isBaidu) platform.init();
+    if (platform.isMiniGame || platform.isBaiduHost) platform.init();
   }
 
   /** Logged when the engine activates the scene. */

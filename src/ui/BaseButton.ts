@@ -43,7 +43,7 @@ export class BaseButton extends GButton implements IComponent {
     routeData(
       this,
       () => this._data,
-      (value) => this.showData(value),
+      (value) => this.showDataValue(value),
     );
   }
 
@@ -96,7 +96,7 @@ export class BaseButton extends GButton implements IComponent {
   updateState(): void {}
 
   /** The `data` setter: shows `value`; a write from inside that show only stores it, so it never loops. */
-  private showData(value: unknown): void {
+  private showDataValue(value: unknown): void {
     if (this.showingData) {
       this._data = value ?? null;
       return;

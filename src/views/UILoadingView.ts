@@ -80,10 +80,10 @@ export class UILoadingView extends UIBaseWindow {
       this.showRandomTip();
       timer.loop(2000, this, this.showRandomTip);
       this.selectedPage = "tip";
-      AldMgr.loadGame(2);
+      AldMgr.Inst.loadGame(2);
     } else {
       this.selectedPage = "normal";
-      AldMgr.loadGame(1);
+      AldMgr.Inst.loadGame(1);
     }
     this.updatePro();
   }

@@ -1,10 +1,14 @@
+import { Object3D } from "three";
 import { Planets } from "../core/Planets";
+import { UrlUtils } from "../core/UrlUtils";
 import { Handler } from "../engine/Handler";
 import { Global } from "../game/Global";
 import type { GButton } from "../gui/GButton";
 import type { GImage } from "../gui/GImage";
 import type { GObject } from "../gui/GObject";
 import { UIEvent } from "../gui/UIEvent";
+import { LoadQueue } from "../load/LoadQueue";
+import { ObjectPoolMgr } from "../load/ObjectPoolMgr";
 import { PlatformMgr } from "../platform/PlatformMgr";
 import { StorageUtils } from "../save/StorageUtils";
 import { SoundMgr } from "../sound/SoundMgr";
@@ -48,6 +52,13 @@ export class UIStartView extends UIBaseWindow {
   override InitData(param: unknown = null): void {
     super.InitData(param);
     this.prefabName = planetPrefabName(StorageUtils.Inst.getCurStar());
+    // The saved planet's models, so its first show finds its templates cached.
+    LoadQueue.Inst.loadSprite3D(
+      UrlUtils.GetPrefabLhUrl(this.prefabName),
+      Handler.create(this, (root?: unknown) => {
+        if (root instanceof Object3D) ObjectPoolMgr.addPrefab(root);
+      }),
+    );
   }
 
   /** Replaces the framework's show: the animations, the music, the game state, the channel's main state. */

@@ -1,5 +1,6 @@
 import { Engine } from "../engine/Engine";
 import { Handler } from "../engine/Handler";
+import { Global } from "../game/Global";
 import type { GButton } from "../gui/GButton";
 import type { GObject } from "../gui/GObject";
 import { GTween } from "../gui/GTween";
@@ -9,6 +10,7 @@ import { BaseButton } from "../ui/BaseButton";
 import { LayerType } from "../ui/LayerType";
 import type { SpineButton } from "../ui/SpineButton";
 import { UIBaseWindow } from "../ui/UIBaseWindow";
+import { GuideMgr } from "./GuideMgr";
 
 /** The fade-in of the create button, in seconds. */
 const FADE_SECONDS = 0.3;
@@ -39,8 +41,9 @@ export class UIWelcomeView extends UIBaseWindow {
     if (this.btn_create instanceof BaseButton) this.btn_create.playSound = false;
   }
 
-  /** Replaces the framework's show: the animation, then the sound and the create button. */
+  /** Replaces the framework's show: the tutorial waits; the animation, then the sound and the create button. */
   override show(): void {
+    GuideMgr.Inst.killTweeen();
     this.btn_create.visible = false;
     this.spine_welcome.show({
       spine_name: "welcome",
@@ -74,8 +77,27 @@ export class UIWelcomeView extends UIBaseWindow {
       super.onBtnClick(btn);
       return;
     }
+    this.create();
+  }
+
+  /**
+   * A new game: no longer a newcomer, the free diamond claims read again, Earth set up afresh (no offline award for
+   * the time the welcome was up), 25 units per press (10, then one step on), and the tutorial starts.
+   */
+  create(): void {
     this.close();
     StorageUtils.Inst.setIsNewer(false);
+    const player = Global.player;
+    if (!player) return;
+    player.adGetDiamondCount = StorageUtils.Inst.getFreeDiamondCount();
+    const earth = player.earthVo;
+    // A new game has no time away to pay: Earth's clock, stamped when the game started seconds ago, is cleared so
+    // the switch stamps it afresh instead of greeting the new player with an empty offline award.
+    earth.offtime = 0;
+    player.changeStarTo(1, true, true);
+    earth.made = 10;
+    earth.changeMadeRate();
+    GuideMgr.Inst.showFirstGuide();
   }
 
   override hide(): void {

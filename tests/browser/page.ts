@@ -41,9 +41,55 @@ export interface GameHandle {
   /** Bus events the game's page saw (START_GAME). */
   events?: string[];
   /** The reward window that tries the window framework (game page). */
-  testWindow?: { open(): boolean; credited(): number; addPlanet(): Point };
+  testWindow?: { open(): boolean; credited(): number };
+  /** The planet scene (game page). */
+  scene?: SceneHandle;
+  /** The model's entry points, to buy buildings as a player does (game page). */
+  model?: ModelHandle;
   /** The save layer of the game's page. */
   save?: { getRotateSpeed(): number; setRotateSpeed(v: number): void; isNewer: boolean };
+}
+
+/** The slice of a scene node the tests read. */
+export interface NodeHandle {
+  name: string;
+  visible: boolean;
+  parent: NodeHandle | null;
+  children: NodeHandle[];
+  position: { x: number; y: number; z: number };
+  rotation: { x: number; y: number; z: number; set(x: number, y: number, z: number): void };
+  scale: { x: number; y: number; z: number };
+  updateWorldMatrix(parents: boolean, children: boolean): void;
+  localToWorld(v: { x: number; y: number; z: number }): { x: number; y: number; z: number };
+  getWorldPosition(v: unknown): { x: number; y: number; z: number };
+  getWorldDirection(v: unknown): { x: number; y: number; z: number };
+}
+
+/** The slice of the planet scene the tests read. */
+export interface SceneHandle {
+  isCanAdd: boolean;
+  isChangingStar: boolean;
+  isAutoRotating: boolean;
+  buildArray: unknown[];
+  star: NodeHandle | null;
+  ball: NodeHandle | null;
+  earth1: NodeHandle | null;
+  mars: NodeHandle | null;
+  camera: NodeHandle | null;
+  spriteDic: Map<number | string, NodeHandle>;
+  batcher: { instances: number; drawn: number };
+  getBallCenterScreenXY(): Point;
+  changeToScreenXY(v: unknown): Point;
+  getAreaSprite(id: number): NodeHandle | null;
+}
+
+/** The model's entry points the tests use (classes of the page's bundle). */
+export interface ModelHandle {
+  // biome-ignore lint/suspicious/noExplicitAny: the page's model classes, driven from evaluated test code
+  Global: any;
+  // biome-ignore lint/suspicious/noExplicitAny: see above
+  BuildMgr: any;
+  ModelBatcher: { enabled: boolean };
 }
 
 declare global {
@@ -170,6 +216,33 @@ export async function waitForAtRest(page: Page, path: string, timeoutMs = 10_000
     `${path} to show at full opacity and scale`,
     { arg: path, timeoutMs },
   );
+}
+
+/** The window px of the centre of a named UI object, or null when it does not show. */
+export function centreOf(page: Page, path: string): Promise<Point | null> {
+  return page.evaluate((x) => {
+    const g = window.__game;
+    if (g.probe.find(x)?.finalVisible !== true) return null;
+    const r = g.probe.rect(x)!;
+    return g.engine.stage.toClient(r.cx, r.cy);
+  }, path);
+}
+
+/** A real mouse click at the centre of a named UI object; fails when it does not show. */
+export async function tapOn(page: Page, path: string): Promise<void> {
+  const at = await centreOf(page, path);
+  if (!at) throw new Error(`${path} does not show`);
+  await page.mouse.click(at.x, at.y);
+}
+
+/**
+ * A new game's tutorial starts on the sun, 2 s after the welcome's create button, with a cover that takes every
+ * other press: waits for it and taps the sun as the hand asks, which ends that step and lifts the cover.
+ */
+export async function passFirstTutorialStep(page: Page): Promise<void> {
+  await waitForAtRest(page, "UIGuideView.spine_hand", 15_000);
+  await tapOn(page, "UIMainView.btn_sun");
+  await waitForGone(page, "UIGuideView");
 }
 
 /** An RGB pixel. */

@@ -21,21 +21,30 @@ const ATLAS_PADDING = 4;
 /** What a generator module exports: part name → SVG text, colours from the palette. */
 export type PartGenerator = (palette: Palette) => Record<string, string>;
 
+/**
+ * What a generator module may export besides its parts: the whole source (as anim.json would hold it), for a family
+ * of animations made from one recipe. Such an animation needs no folder under assets/anims/.
+ */
+export type RigGenerator = (palette: Palette) => Record<string, unknown>;
+
 /** The built files of one animation. */
 export interface BuiltSkeleton {
   data: SkeletonData;
   png: Buffer;
 }
 
-/** Builds every folder under assets/anims/, in name order. */
+/** Builds every folder under assets/anims/ and every generated rig, in name order. */
 export const skeletonsBuilder: AssetBuilder = {
   name: "skeletons",
   async build(ctx: AssetContext): Promise<void> {
     const dir = join(ctx.sources, "anims");
-    if (!existsSync(dir)) return;
+    const names = new Set(await generatedRigNames(ctx));
+    if (existsSync(dir)) {
+      for (const name of readdirSync(dir)) if (statSync(join(dir, name)).isDirectory()) names.add(name);
+    }
+    if (names.size === 0) return;
     const palette = loadPalette(ctx.sources);
-    for (const name of readdirSync(dir).sort()) {
-      if (!statSync(join(dir, name)).isDirectory()) continue;
+    for (const name of [...names].sort()) {
       const built = await buildSkeleton(ctx, name, palette);
       const out = join(ctx.out, "spine", name);
       mkdirSync(out, { recursive: true });
@@ -50,7 +59,9 @@ export async function buildSkeleton(ctx: AssetContext, name: string, palette: Pa
   const folder = join(ctx.sources, "anims", name);
   const file = join(folder, "anim.json");
   const label = relative(ctx.root, file);
-  const source = readSource(file, label);
+  const source = existsSync(file)
+    ? readSource(file, label)
+    : ((await generatedRig(ctx, name, palette)) ?? readSource(file, label));
   const fail = (item: string, field: string, problem: string): never => {
     throw new Error(`${label}: ${item}: ${field} ${problem}`);
   };
@@ -159,6 +170,30 @@ async function partSvgs(
     out.set(part, { text: applyPalette(raw, palette, source), source });
   }
   return out;
+}
+
+/** The generator files of tools/anims/generators/ that export a whole rig, by animation name. */
+async function generatedRigNames(ctx: AssetContext): Promise<string[]> {
+  const dir = join(ctx.root, "tools", "anims", "generators");
+  if (!existsSync(dir)) return [];
+  const names: string[] = [];
+  for (const f of readdirSync(dir).filter((n) => n.endsWith(".ts"))) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { generateRig?: unknown };
+    if (typeof mod.generateRig === "function") names.push(f.slice(0, -".ts".length));
+  }
+  return names;
+}
+
+/** The rig a generator makes for `name`, or null when it makes none. */
+async function generatedRig(
+  ctx: AssetContext,
+  name: string,
+  palette: Palette,
+): Promise<Record<string, unknown> | null> {
+  const file = join(ctx.root, "tools", "anims", "generators", `${name}.ts`);
+  if (!existsSync(file)) return null;
+  const mod = (await import(pathToFileURL(file).href)) as { generateRig?: RigGenerator };
+  return typeof mod.generateRig === "function" ? mod.generateRig(palette) : null;
 }
 
 function readSource(file: string, label: string): Record<string, unknown> {

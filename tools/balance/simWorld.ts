@@ -14,7 +14,7 @@ import { WallClock } from "../../src/engine/WallClock";
 import { BuildMgr } from "../../src/game/BuildMgr";
 import { GameHooks } from "../../src/game/GameHooks";
 import { GameScene } from "../../src/game/GameScene";
-import { GameWindows } from "../../src/game/GameWindows";
+import { GameWindows, type TimeTravelParam } from "../../src/game/GameWindows";
 import { Global } from "../../src/game/Global";
 import { MoneyVo } from "../../src/game/MoneyVo";
 import { OfflineIncome } from "../../src/game/OfflineIncome";
@@ -28,6 +28,10 @@ import { ActRecordMgr } from "../../src/promo/ActRecordMgr";
 import { StorageUtils } from "../../src/save/StorageUtils";
 import { encodeTables, loadTables } from "../tables/compileTables";
 import { mulberry32 } from "./simMath";
+
+/** How long a travel runs before it pays, and how long its result shows before a waiting one starts (ms). */
+const TRAVEL_MS = 2000;
+const RESULT_MS = 1200;
 
 /** Where the tables came from, and whether the built file is older than its sources. */
 export interface TableSource {
@@ -82,7 +86,8 @@ export interface SimOptions {
  * One headless game over an in-memory save, driven through the real start-up, the real engine clock and the real
  * model, with the screens the model calls played by small stand-ins that do what the real windows do: the
  * offline-income window pays the award (five times after its video) and stamps the planet, the time-travel window
- * fires its travel two seconds later, the main screen stores the current planet's gold every second, rebuilds the
+ * pays each travel two seconds after it starts, one at a time, the double-income window sells time only below its cap
+ * less a minute, the main screen stores the current planet's gold every second, rebuilds the
  * model on a prestige reset and takes the random events it shows.
  */
 export class SimWorld {
@@ -100,6 +105,9 @@ export class SimWorld {
   readonly offlinePaid: { at: number; star: number; gold: BigNum }[] = [];
   /** Random events taken: wall-clock time and kind. */
   readonly events: { at: number; kind: number }[] = [];
+  /** Travels waiting for the one that runs. */
+  private readonly travels: TimeTravelParam[] = [];
+  private travelling = false;
   /** Called after anything the player did not do changed what can be bought (events, resets, offline pay). */
   onChange: () => void = () => {};
 
@@ -194,6 +202,27 @@ export class SimWorld {
     return true;
   }
 
+  /**
+   * The time-travel window's order: one travel at a time, each paying its seconds 2 s after it starts; one granted
+   * meanwhile starts once the result of the one before has shown.
+   */
+  private nextTravel(delay: number): void {
+    const travel = this.travels.shift();
+    this.travelling = travel !== undefined;
+    if (!travel) return;
+    Engine.Inst.timer.once(
+      delay,
+      null,
+      () => {
+        GameDispatcher.Inst.event(UIGameEvent.TIME_TRAVEL, travel.time);
+        travel.onPaid?.run();
+        this.nextTravel(RESULT_MS + TRAVEL_MS);
+      },
+      null,
+      false,
+    );
+  }
+
   private takeEvent(vo: RandomVo): void {
     if (!this.options.events) return;
     this.events.push({ at: this.now, kind: vo.type });
@@ -207,6 +236,8 @@ export class SimWorld {
     GameScene.install({ initScene: () => {}, startChangeStar: () => {}, removeAllPrefabs: () => {}, build: () => {} });
     GameWindows.install({
       openDoubleIncome: () => {
+        // The window sells time only while at most the cap less a minute is left.
+        if (this.player.doubletime > Global.doubleTimeMax - 60) return;
         if (this.watchVideo()) this.player.addDoubleTime(Global.doubleAdPer);
       },
       openAlert: () => {},
@@ -218,13 +249,8 @@ export class SimWorld {
         this.onChange();
       },
       openTimeTravel: (param) => {
-        Engine.Inst.timer.once(
-          2000,
-          null,
-          () => GameDispatcher.Inst.event(UIGameEvent.TIME_TRAVEL, param.time),
-          null,
-          false,
-        );
+        this.travels.push(param);
+        if (!this.travelling) this.nextTravel(TRAVEL_MS);
       },
       hasGuideView: () => true,
       openUnlockGuide: () => {},

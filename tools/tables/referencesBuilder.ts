@@ -29,6 +29,49 @@ export function builtPackages(out: string): Map<string, Set<string>> {
   return packages;
 }
 
+/** A built component's children as the package description holds them. */
+interface BuiltChild {
+  name?: string;
+  src?: string;
+  children?: BuiltChild[];
+}
+
+/**
+ * Every built component's child names, "package/Component" → names, with the names inside its components of the
+ * same or another built package (followed once each, so a cycle ends).
+ */
+export function builtComponentChildren(out: string): Map<string, Set<string>> {
+  const dir = join(out, "ui");
+  const components = new Map<string, BuiltChild[]>();
+  if (!existsSync(dir)) return new Map();
+  for (const f of readdirSync(dir).filter((n) => n.endsWith(".json"))) {
+    const desc = JSON.parse(readFileSync(join(dir, f), "utf8")) as {
+      name: string;
+      components?: Record<string, { children?: BuiltChild[] }>;
+    };
+    for (const [name, c] of Object.entries(desc.components ?? {}))
+      components.set(`${desc.name}/${name}`, c.children ?? []);
+  }
+  const names = (key: string, seen: Set<string>, into: Set<string>): void => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const pkg = key.slice(0, key.indexOf("/"));
+    for (const child of components.get(key) ?? []) {
+      if (child.name) into.add(child.name);
+      const src = child.src ?? "";
+      const ref = src.startsWith("ui://") ? src.slice(5) : src ? `${pkg}/${src}` : "";
+      if (ref) names(ref, seen, into);
+    }
+  };
+  const out2 = new Map<string, Set<string>>();
+  for (const key of components.keys()) {
+    const into = new Set<string>();
+    names(key, new Set(), into);
+    out2.set(key, into);
+  }
+  return out2;
+}
+
 /** The slots of every built cube file, read as the game reads them: planet id → area id → slots. */
 export function builtCubeAreas(out: string): Map<number, Map<number, number>> {
   const dir = join(out, CUBE_DIR);
@@ -66,7 +109,12 @@ export function builtSounds(out: string): Set<string> {
 
 /** Everything built that the tables name. */
 export function builtRefs(out: string): TableRefs {
-  return { cubeAreas: builtCubeAreas(out), packages: builtPackages(out), sounds: builtSounds(out) };
+  return {
+    cubeAreas: builtCubeAreas(out),
+    packages: builtPackages(out),
+    componentChildren: builtComponentChildren(out),
+    sounds: builtSounds(out),
+  };
 }
 
 /**

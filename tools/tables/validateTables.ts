@@ -16,7 +16,7 @@ import { TipsResource } from "../../src/config/TipsResource";
 import { TurntableResource } from "../../src/config/TurntableResource";
 import { MainIcons } from "../../src/game/MainIcons";
 import type { SourceTable } from "./compileTables";
-import { TASK_STEP_ID, WINDOW_CHILDREN } from "./windowNames";
+import { TASK_STEP_ID, WINDOW_CHILDREN, WINDOW_COMPONENTS } from "./windowNames";
 
 /**
  * What the tables refer to outside themselves, where the build knows it: the slot areas of each planet's cube file
@@ -26,6 +26,8 @@ import { TASK_STEP_ID, WINDOW_CHILDREN } from "./windowNames";
 export interface TableRefs {
   cubeAreas?: ReadonlyMap<number, ReadonlyMap<number, number>>;
   packages?: ReadonlyMap<string, ReadonlySet<string>>;
+  /** "package/Component" → the names of its children and of the children of its components, as built. */
+  componentChildren?: ReadonlyMap<string, ReadonlySet<string>>;
   sounds?: ReadonlySet<string>;
 }
 
@@ -413,6 +415,12 @@ function checkContent(
       bad(g, "panel_name", `"${r.panel_name}" is not a window a step can belong to`);
     else if (children && r.btn_name !== "" && r.btn_name !== "btn_guide" && !children.includes(r.btn_name)) {
       bad(g, "btn_name", `"${r.btn_name}" is not a child of ${r.panel_name}`);
+    } else if (refs.componentChildren && WINDOW_COMPONENTS[r.panel_name]) {
+      const component = WINDOW_COMPONENTS[r.panel_name]!;
+      const built = refs.componentChildren.get(component);
+      if (!built) bad(g, "panel_name", `${r.panel_name}'s package component ${component} is not built`);
+      else if (r.btn_name !== "" && r.btn_name !== "btn_guide" && !built.has(r.btn_name))
+        bad(g, "btn_name", `"${r.btn_name}" is not in the built ${component}`);
     }
     if (r.position === 1 && r.buildtype !== 0) {
       const b = builds.get(r.buildtype);

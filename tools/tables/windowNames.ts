@@ -39,5 +39,23 @@ export const WINDOW_CHILDREN: Readonly<Record<string, readonly string[]>> = {
   UISetView: ["btn_sound", "btn_music", "btn_reset", "btn_share", "btn_close"],
 };
 
+/**
+ * Window panel name → the package component it is made of ("package/Component"), for the windows whose packages
+ * are built: a step of such a window must name a child that the built component holds (directly or inside one of
+ * its own components). A window not listed here is checked against the list above only.
+ */
+export const WINDOW_COMPONENTS: Readonly<Record<string, string>> = {
+  UIMainView: "main/UIMainView",
+  UITaskView: "task/UITaskView",
+  UIGuide2View: "guide/UIGuide2View",
+  UITimetravelView: "time/UITimetravelView",
+  UITurntableView: "turntable/UITurntableView",
+  UISevenDaysLoginView: "SevenDaysLogin/UISevenDaysLoginView",
+  UIOfflineView: "offline/UIOfflineView",
+  UFOView: "ufo/UFOView",
+  UIDiamondView: "main/UIDiamondView",
+  UISetView: "main/UISetView",
+};
+
 /** The step the tutorial keeps while the tasks window closes. */
 export const TASK_STEP_ID = 6;

@@ -1,11 +1,17 @@
 import type { Engine } from "../Engine";
 
+/** The longest step one frame gives the engine, in ms: a longer gap is a stall, not play to catch up on. */
+const MAX_FRAME_MS = 1000;
+
 /**
  * The frame loop: each animation frame steps the engine's clocks by the time since the last frame, then runs
  * the frame's drawing. The browser's own frame timestamps are the one time source of the engine in a page.
+ * While the page is in the background the engine does not run, and on its return the time away is not replayed
+ * as frames: the game pays for that time by the wall clock.
  */
 export class BrowserLoop {
   private last = -1;
+  private paused = false;
   private handle = 0;
   private running = false;
   private readonly engine: Engine;
@@ -24,6 +30,17 @@ export class BrowserLoop {
     this.handle = requestAnimationFrame(this.frame);
   }
 
+  /** Pauses the engine (the page went to the background) or resumes it from the next frame, without a backlog. */
+  setPaused(paused: boolean): void {
+    this.paused = paused;
+    this.last = -1;
+  }
+
+  /** Whether the engine is paused. */
+  get isPaused(): boolean {
+    return this.paused;
+  }
+
   /** Stops after the current frame. */
   stop(): void {
     this.running = false;
@@ -33,7 +50,8 @@ export class BrowserLoop {
   private readonly frame = (now: number): void => {
     if (!this.running) return;
     this.handle = requestAnimationFrame(this.frame);
-    const elapsed = this.last < 0 ? 0 : Math.max(0, now - this.last);
+    if (this.paused) return;
+    const elapsed = this.last < 0 ? 0 : Math.min(MAX_FRAME_MS, Math.max(0, now - this.last));
     this.last = now;
     this.engine.tick(elapsed);
     this.draw();

@@ -402,7 +402,7 @@ export class PixiGui {
 
   private applyLoader(node: Node, l: GLoader): void {
     const ref = l.texture;
-    const tex: Texture | null = ref ? this.textures.region(ref) : null;
+    const tex: Texture | null = ref ? this.textures.region(ref) : l.image ? this.textures.whole(l.image) : null;
     if (!tex) {
       this.setContent(node, null);
       return;

@@ -10,6 +10,7 @@ import type { TextureRef } from "../UIPackage";
 export class PixiTextures {
   private readonly sources = new Map<unknown, TextureSource>();
   private readonly regions = new Map<string, Texture>();
+  private readonly wholes = new WeakMap<LoadedImage, Texture>();
 
   /** The texture of an atlas region, or null when its atlas was not loaded. */
   region(ref: TextureRef): Texture | null {
@@ -29,6 +30,18 @@ export class PixiTextures {
   image(image: unknown, resolution = 1): Texture | null {
     const source = this.sourceOf(image, resolution);
     return source ? new Texture({ source }) : null;
+  }
+
+  /** The texture of a whole loaded image at 1 image px per design px, made once per image. */
+  whole(image: LoadedImage): Texture | null {
+    let tex = this.wholes.get(image);
+    if (!tex) {
+      const made = this.image(image, 1);
+      if (!made) return null;
+      tex = made;
+      this.wholes.set(image, tex);
+    }
+    return tex;
   }
 
   private sourceOf(image: unknown, resolution: number): TextureSource | null {

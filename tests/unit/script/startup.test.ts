@@ -8,6 +8,7 @@ import { MemoryStorage } from "../../../src/engine/MemoryStorage";
 import { Global } from "../../../src/game/Global";
 import { GRoot } from "../../../src/gui/GRoot";
 import { LoadQueue } from "../../../src/load/LoadQueue";
+import type { PlatformEnv } from "../../../src/platform/PlatformEnv";
 import { PlatformMgr } from "../../../src/platform/PlatformMgr";
 import { GameHtMgr } from "../../../src/promo/GameHtMgr";
 import { StorageUtils } from "../../../src/save/StorageUtils";
@@ -17,6 +18,7 @@ import { Main } from "../../../src/script/Main";
 import { PageUtil } from "../../../src/script/PageUtil";
 import { startGame } from "../../../src/startGame";
 import { UISystem } from "../../../src/ui/UISystem";
+import { UIGuideView } from "../../../src/views/UIGuideView";
 import { UILoadingView } from "../../../src/views/UILoadingView";
 import { UIMainView } from "../../../src/views/UIMainView";
 import { UIStartView } from "../../../src/views/UIStartView";
@@ -67,22 +69,22 @@ describe("start-up over the built assets", () => {
     const loading = UISystem.Inst.GetWindowView(UILoadingView)!;
     expect(loading.parent).not.toBeNull();
     expect(loading.selectedPage).toBe("tip");
-    // 5 sounds, 1 package, 9 animations, 6 icon packages; "click" and "back" come from the cache, uncounted.
-    expect(LoadQueue.Inst.byteTotal).toBe(19);
+    // 5 sounds, 2 packages, 10 animations, 6 icon packages; "click" and "back" come from the cache, uncounted.
+    expect(LoadQueue.Inst.byteTotal).toBe(21);
 
     await framesUntil(() => isOpen(UIMainView) && isOpen(UIAtmosphere), "in the game");
     expect(world.startGames()).toBe(1);
     expect(Global.player!.started).toBe(true);
     expect(isOpen(UILoadingView)).toBe(false);
     // A new player: the welcome window opens too (on the top layer, so above the others whatever the order);
-    // the atmosphere's package is not preloaded, so it opens last.
+    // the atmosphere's package comes with stage 1, so its window opens at once after the main screen.
     expect(world.opened).toEqual([
       "UILoadingView",
       "UIStartView",
       "UILoadingView",
       "UIMainView",
-      "UIWelcomeView",
       "UIAtmosphere",
+      "UIWelcomeView",
     ]);
 
     // Nothing more happens later on.
@@ -95,9 +97,9 @@ describe("start-up over the built assets", () => {
     startGame();
     await toStartScreen();
     // Each piece that lands takes its name off this list.
-    expect(Port.standIns()).toEqual(["GameHooks.analytics", "GameHooks.guide", "GameScene", "GameWindows"]);
+    expect(Port.standIns()).toEqual([]);
     // The window manager knows the windows that are never a pop-up.
-    expect(UISystem.Inst.nonPopupClasses).toEqual(new Set([UIMainView, UIAtmosphere]));
+    expect(UISystem.Inst.nonPopupClasses).toEqual(new Set([UIMainView, UIAtmosphere, UIGuideView]));
   });
 
   it("opens stage 1 once however often start is tapped", async () => {
@@ -153,7 +155,7 @@ describe("the cross-promotion readiness on a mini-game host", () => {
   /** Starts on "wx" with the save read held; returns the world and the release of the read. */
   function startOnWx(): { world: World; releaseSave: () => void; saveAsked: () => boolean } {
     const world = freshWorld();
-    PlatformMgr.Inst.platformType = "wx";
+    PlatformMgr.reset({ env: { isWeChatMiniGame: true } });
     let pending: Handler | null = null;
     vi.spyOn(StorageUtils.prototype, "initStorage").mockImplementation((done: Handler) => {
       pending = done;
@@ -202,7 +204,7 @@ describe("the cross-promotion readiness on a mini-game host", () => {
   it("starts the channel's configuration once in the game on wx, not in a web page", async () => {
     for (const channel of ["wx", "normal"]) {
       freshWorld();
-      PlatformMgr.Inst.platformType = channel;
+      PlatformMgr.reset({ env: { isWeChatMiniGame: channel === "wx" } });
       const init = vi.spyOn(PlatformMgr.prototype, "init");
       const check = vi.spyOn(PlatformMgr.prototype, "checkNetwork");
       startGame();
@@ -217,6 +219,27 @@ describe("the cross-promotion readiness on a mini-game host", () => {
       ]);
       vi.restoreAllMocks();
     }
+  });
+
+  it.each<[string, Partial<PlatformEnv>, number, number]>([
+    ["QQ, which is no WeChat-type host", { isQQMiniGame: true }, 0, 0],
+    ["Baidu", { isBaiduMiniGame: true }, 0, 1],
+    ["ByteDance without its adapter yet", { isWeChatMiniGame: true, hasByteDanceApi: true }, 1, 1],
+    ["OPPO without its adapter yet", { isOppoMiniGame: true }, 1, 0],
+  ])("on %s chooses promotion and set-up by the host flags", async (_name, env, promotions, inits) => {
+    freshWorld();
+    PlatformMgr.reset({ env });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const htInit = vi.spyOn(GameHtMgr.prototype, "init");
+    const init = vi.spyOn(PlatformMgr.prototype, "init");
+    startGame();
+    await toStartScreen();
+    UISystem.Inst.GetWindowView(UIStartView)!.clickStart();
+    await framesUntil(() => isOpen(UIMainView), "in the game");
+    expect([htInit.mock.calls.length, init.mock.calls.length]).toEqual([promotions, inits]);
+    // A detected host with no adapter says so once instead of passing for the web page.
+    const noAdapter = warn.mock.calls.filter((c) => String(c[0]).includes("no adapter is registered"));
+    expect(noAdapter.length).toBe(PlatformMgr.Inst.isWeb ? 1 : 0);
   });
 
   it("a web page never listens for the promotion module: its readiness changes nothing", async () => {

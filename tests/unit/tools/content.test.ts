@@ -133,6 +133,24 @@ describe("authored content", () => {
     }
   });
 
+  it("checks a tutorial step's control against the window's built package", () => {
+    const without = new Map(refs.componentChildren);
+    without.set(
+      "main/UIMainView",
+      new Set([...(refs.componentChildren?.get("main/UIMainView") ?? [])].filter((n) => n !== "btn_sun")),
+    );
+    without.delete("guide/UIGuide2View");
+    const problems = validateTables(authored, { ...refs, componentChildren: without });
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/Guide\.csv: line 2: field "btn_name": "btn_sun" is not in the built main\/UIMainView/),
+        expect.stringMatching(
+          /Guide\.csv: line 8: field "panel_name": UIGuide2View's package component guide\/UIGuide2View is not built/,
+        ),
+      ]),
+    );
+  });
+
   it("fails the tables as a whole where no single row is at fault", () => {
     const [rings] = broken("BuildResource", "14", { buildlayer: 1, numbervalue: 700 });
     expect(validateTables(rings, refs)).toContainEqual(

@@ -1,9 +1,34 @@
 import type { UiGenerated } from "../uiPackagesBuilder";
 import { plainIcon, tileIcon } from "./iconKit";
+import {
+  arrowTab,
+  banner,
+  barPiece,
+  capsule,
+  card,
+  drawerPanel,
+  GLYPHS,
+  glassPill,
+  information,
+  magnifier,
+  maxBadge,
+  outputCoin,
+  padlock,
+  people,
+  planetSlot,
+  playMark,
+  plusBadge,
+  prestigeStar,
+  roundIcon,
+  tray,
+} from "./mainArt";
+import { FLYER_GLOW, flyerComponents } from "./mainFlyer";
+import { mainComponents } from "./mainLayout";
 
-// The icons of "main" that the model names: the locked tiles of buildings and countries, the planets' small icons,
-// the random events' icons and the disaster bars' ring icons of the protected buildings. All 96 × 96 in the icon
-// packages' style.
+// The "main" package: the main screen and its rows, laid out in code (mainLayout.ts) and drawn in code
+// (mainArt.ts), and the icons the model names: the locked tiles of buildings and countries, the planets' small
+// icons, the random events' icons and the disaster bars' ring icons of the protected buildings (96 × 96 in the icon
+// packages' style).
 
 /** A small padlock, bottom right of a tile. */
 const LOCK = `<g transform="translate(58 52)">
@@ -160,5 +185,61 @@ export function generate(): UiGenerated {
   };
   for (const star of [1, 3])
     for (let layer = 1; layer <= 5; layer++) images[`${star}_${layer}_1`] = ringIcon(star, layer);
-  return { images };
+  Object.assign(images, screenImages());
+  images.flyer_glow = FLYER_GLOW;
+  return { images, components: { ...mainComponents(), ...flyerComponents() } };
+}
+
+/** The screen's drawn parts; their nine-slice insets are in assets/ui/main/images.json. */
+function screenImages(): Record<string, string> {
+  const green = { top: "planetLight", bottom: "planet", lip: "planetDark", rim: "white" };
+  const dull = { top: "dullLight", bottom: "dull", lip: "dullDeep", rim: "white" };
+  const video = { top: "videoLight", bottom: "video", lip: "videoDeep", rim: "white" };
+  return {
+    coin_bar: glassPill(120, 72),
+    glass_small: glassPill(96, 40, "skyNight", 0.55),
+    glass_hint: glassPill(120, 40, "shadow", 0.5),
+    glass_dark: glassPill(72, 26, "shadow", 0.72),
+    glass_boost: glassPill(96, 38, "sunDeep", 0.85),
+    tray: tray(),
+    row_card: card("row", 160, 118, ["creamLight", "cream"], "creamEdge", "creamEdge"),
+    row_card_lock: card("rowlock", 160, 118, ["creamDeep", "dullLight"], "dull", "dull"),
+    row_card_max: card("rowmax", 160, 118, ["creamLight", "sunLight"], "sun", "sunOrange"),
+    icon_well: glassPill(100, 100, "creamDeep", 0.9),
+    tab_off: capsule("taboff", 112, 72, { top: "creamLight", bottom: "creamDeep", lip: "creamEdge", rim: "white" }, 24),
+    tab_on: capsule("tabon", 112, 72, { top: "sunLight", bottom: "sun", lip: "sunDeep", rim: "white" }, 24),
+    subtab_off: capsule("suboff", 96, 56, { top: "skyPale", bottom: "skyLight", lip: "sky", rim: "white" }, 20, 5),
+    subtab_on: capsule("subon", 96, 56, { top: "sunLight", bottom: "sun", lip: "sunDeep", rim: "white" }, 20, 5),
+    buy_green: capsule("buygreen", 120, 88, green, 30),
+    buy_dull: capsule("buydull", 120, 88, dull, 30),
+    buy_video: capsule("buyvideo", 120, 88, video, 30),
+    made_bg: capsule("made", 106, 78, { top: "sunLight", bottom: "sunOrange", lip: "sunDeep", rim: "white" }, 26),
+    badge_max: maxBadge(),
+    probar_track: barPiece("ptrack", 40, 10, "shadow", "shadow", "shadow"),
+    probar_fill: barPiece("pfill", 40, 10, "sunLight", "sun", "sunDeep"),
+    danger_track: barPiece("dtrack", 40, 14, "creamDeep", "creamEdge", "dull"),
+    danger_fill: barPiece("dfill", 40, 12, "sunOrange", "red", "redDeep"),
+    banner_unlock: banner(),
+    planet_slot: planetSlot(),
+    icon_lock: padlock(),
+    coin2: outputCoin(),
+    population: people(),
+    information: information(false),
+    information1: information(true),
+    icon_scale: magnifier(),
+    icon_play: playMark(),
+    prestige: prestigeStar(),
+    icon_plus: plusBadge(),
+    arrow_right: arrowTab(false),
+    arrow_left: arrowTab(true),
+    drawer_panel: drawerPanel(),
+    flag_frame: glassPill(106, 78, "creamEdge", 0.9),
+    icon_exit: roundIcon("exit", ["red", "redDeep", "shadow"], GLYPHS.exit),
+    icon_moregame: roundIcon("moregame", ["videoLight", "video", "videoDeep"], GLYPHS.moregame),
+    icon_qqun: roundIcon("qqun", ["skyLight", "skyDeep", "skyNight"], GLYPHS.qqun),
+    icon_follow: roundIcon("follow", ["red", "redDeep", "shadow"], GLYPHS.follow),
+    icon_record: roundIcon("record", ["sunLight", "sunOrange", "sunDeep"], GLYPHS.record),
+    icon_recording: roundIcon("recording", ["red", "redDeep", "shadow"], GLYPHS.recording),
+    icon_gm: roundIcon("gm", ["dullLight", "dull", "dullDeep"], GLYPHS.gm),
+  };
 }

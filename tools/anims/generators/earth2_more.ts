@@ -1,0 +1,4 @@
+import { coinFly } from "../families/coinFly";
+
+// The more coin fly of a sun tap on Earth 2.
+export const { generateParts, generateRig } = coinFly("earth2", "more");

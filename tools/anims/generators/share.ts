@@ -1,0 +1,4 @@
+import { iconFamily } from "../families/iconButton";
+
+// The share button: a share mark that hops.
+export const { generateParts, generateRig } = iconFamily("share");
