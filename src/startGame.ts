@@ -108,9 +108,9 @@ export function installPorts(): void {
   PlatformMgr.registerAdapter(PlatformType.TYPE_VIVO, VVPlatform);
   PlatformMgr.registerAdapter(PlatformType.TYPE_OPPO, OppoPlatform);
   PlatformMgr.registerAdapter(PlatformType.TYPE_Android, AndroidPlatform);
+  PlatformMgr.registerAdapter(PlatformType.TYPE_TT, TTPlatform);
   // The native-ad windows the vivo and OPPO adapters open.
   nativeAdWindows.install(NATIVE_AD_WINDOWS);
-  PlatformMgr.registerAdapter(PlatformType.TYPE_TT, TTPlatform);
 
   // The window framework.
   BindUtils.listWrapper.install(EGLIST_WRAPPER);
