@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Engine } from "../../../../src/engine/Engine";
+import { VexaBaiduChannel } from "../../../../src/platform/adsdk/VexaBaiduChannel";
 import type { VideoAnswer } from "../../../../src/platform/adsdk/VexaConf";
 import { VexaOppoChannel } from "../../../../src/platform/adsdk/VexaOppoChannel";
+import { VexaQqChannel } from "../../../../src/platform/adsdk/VexaQqChannel";
+import { VexaToutiaoChannel } from "../../../../src/platform/adsdk/VexaToutiaoChannel";
 import { VexaVivoChannel } from "../../../../src/platform/adsdk/VexaVivoChannel";
 import { VexaWxChannel } from "../../../../src/platform/adsdk/VexaWxChannel";
 import { endSdkWorld, type SdkWorld, sdkWorld, startChannel } from "./sdkWorld";
@@ -162,4 +165,24 @@ describe("the WeChat-style channel", () => {
     expect(w.host.last("video").option).toEqual({ adUnitId: "vid2", multiton: true });
     expect(first.count("Close")).toBe(0);
   });
+});
+
+describe("the WeChat-style channels of the other hosts", () => {
+  it.each<[string, () => VexaWxChannel, string, Record<string, unknown>]>([
+    ["QQ", () => new VexaQqChannel(), "qq", {}],
+    ["ByteDance", () => new VexaToutiaoChannel(), "tt", {}],
+    ["Baidu", () => new VexaBaiduChannel(), "swan", { appSid: "sid" }],
+  ])(
+    "%s makes its video through its own host's object, with what that host asks of each ad",
+    (_name, make, key, extra) => {
+      const w = sdkWorld();
+      const ch = startChannel(w, make(), { appId: "sid" }, key);
+      ch.loadVideo();
+      expect(w.host.last("video").option).toEqual({ adUnitId: "vid", ...extra });
+      // Handed only another host's object, it makes nothing.
+      const elsewhere = sdkWorld();
+      startChannel(elsewhere, make(), { appId: "sid" }, "wx").loadVideo();
+      expect(elsewhere.host.ads).toHaveLength(0);
+    },
+  );
 });
