@@ -349,6 +349,8 @@ function starList(): Extra {
     columnGap: 18,
     selectionMode: "none",
     overflow: "visible",
+    // On QQ the online gift takes the left of the row (x 13), so the planets stand right of it.
+    gears: [{ type: "xy", controller: "c3", values: { qq: [146, 598] } }],
   };
 }
 
