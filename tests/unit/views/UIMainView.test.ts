@@ -16,6 +16,7 @@ import type { EGList } from "../../../src/ui/EGList";
 import { TipManager } from "../../../src/ui/TipManager";
 import { UIMainView } from "../../../src/views/UIMainView";
 import { UISmallStarItem } from "../../../src/views/UISmallStarItem";
+import type { UITabItem } from "../../../src/views/UITabItem";
 import { leaveMainWorld, type MainWorld, mainWorld, rows, run, tap } from "./mainWorld";
 
 /** Opens Earth 2 (old enough save, Earth rich enough) and switches to it. */
@@ -516,5 +517,68 @@ describe("UIMainView: what other parts look up", () => {
     expect(v.getStarItem(w.player.earthVo)).toBeNull();
     expect(v.getCoinGPoint()).toEqual(v.img_coin.localToGlobal(0, 0));
     expect(v.getDiamondIcon()).toBe("ui://common/diamond");
+  });
+});
+
+describe("UIMainView: the tabs' red dots", () => {
+  afterEach(leaveMainWorld);
+
+  const dots = (list: EGList) =>
+    Array.from({ length: list.numChildren }, (_, i) => (list.getChildAt(i) as UITabItem).img_red?.visible ?? null);
+  /** Builds one unit of every open building of `list` that has none, as the model's purchase would leave it. */
+  const buildAll = (list: readonly BuildVo[]) => {
+    for (const b of list) if (b.isOpen && b.value <= 0) b.value = 1;
+  };
+
+  it("on Earth a tab shows its dot while its list holds an open building not yet built; the upgrade tab never", async () => {
+    const w = await mainWorld();
+    const earth = w.player.earthVo;
+    const tabs = w.view.eglist_tab_earth;
+    // A new game: the first building of the first tab is open and unbuilt; the other types are still locked.
+    expect(dots(tabs)).toEqual([true, false, false, false]);
+    // An open upgrade line at level 1 dots nothing on the screen: the upgrade tab gets none.
+    const line = earth.upgradeVos?.[0];
+    if (line) vi.spyOn(line, "isOpen", "get").mockReturnValue(true);
+    buildAll(earth.getBuildVos(0));
+    // The dots follow on the next refresh (an upgrade bought, a banner, a planet switch), not on their own.
+    expect(dots(tabs)[0]).toBe(true);
+    GameDispatcher.Inst.event(UIGameEvent.UPDATE_TAB_RED, earth);
+    // Building the first tab opened the second tab's first building: the dot moves there.
+    expect(earth.getBuildVos(1).some((b) => b.isOpen && b.value <= 0)).toBe(true);
+    expect(dots(tabs)).toEqual([false, true, false, false]);
+    buildAll(earth.getBuildVos(1));
+    buildAll(earth.getBuildVos(2));
+    GameDispatcher.Inst.event(UIGameEvent.UPDATE_TAB_RED, earth);
+    expect(dots(tabs).slice(1)).toEqual([false, false, false]);
+  });
+
+  it("on Earth 2 the tabs and the natural and administrative sub-tabs follow their lists; continents and upgrades never", async () => {
+    const w = await mainWorld();
+    const e2 = toEarth2(w);
+    const v = w.view;
+    const opened = (list: readonly BuildVo[]) => list.some((b) => b.isOpen && b.value <= 0);
+    // The switch refreshed the dots of the page it showed.
+    const tabsNow = () =>
+      [0, 1, 2, 3].map((i) => opened(i === 1 ? [...e2.getBuildVos(1), ...e2.getBuildVos(2)] : e2.getBuildVos(i)));
+    expect(dots(v.eglist_tab_earth2)).toEqual([...tabsNow().map((x, i) => (i === 2 ? false : x)), false]);
+    expect(dots(v.eglist_tab_country)).toEqual([opened(e2.getBuildVos(1)), opened(e2.getBuildVos(2))]);
+    expect(dots(v.eglist_tab_land)).toEqual([false, false, false, false, false, false]);
+    // Every building of every list open and unbuilt: all tabs and the two land sub-tabs light, the continents and
+    // the upgrade tab stay dark.
+    for (let t = 0; t < 4; t++)
+      for (const b of e2.getBuildVos(t)) {
+        vi.spyOn(b, "isOpen", "get").mockReturnValue(true);
+        b.value = 0;
+      }
+    for (const u of e2.upgradeVos ?? []) vi.spyOn(u, "isOpen", "get").mockReturnValue(true);
+    GameDispatcher.Inst.event(UIGameEvent.UPDATE_TAB_RED, e2);
+    expect(dots(v.eglist_tab_earth2)).toEqual([true, true, false, true, false]);
+    expect(dots(v.eglist_tab_country)).toEqual([true, true]);
+    expect(dots(v.eglist_tab_land)).toEqual([false, false, false, false, false, false]);
+    // Only the administrative maps left unbuilt: the land tab and its second sub-tab keep their dots.
+    for (const t of [0, 1, 3]) buildAll(e2.getBuildVos(t));
+    GameDispatcher.Inst.event(UIGameEvent.UPDATE_TAB_RED, e2);
+    expect(dots(v.eglist_tab_earth2)).toEqual([false, true, false, false, false]);
+    expect(dots(v.eglist_tab_country)).toEqual([false, true]);
   });
 });
