@@ -18,6 +18,11 @@ export type ChildMaker = (desc: ChildDesc) => GObject;
 export class GComponent extends GObject {
   /** Grows whenever the children change (added, removed, reordered). */
   childrenVersion = 0;
+  /**
+   * A hint for the drawing backend: the subtree is drawn as a group of its own, so what changes inside it (children
+   * coming and going) leaves the rest of the screen's drawing alone. For layers; set before the first frame.
+   */
+  drawGroup = false;
 
   /** Back to front. Subclasses in the runtime reorder it directly. */
   protected _children: GObject[] = [];

@@ -23,8 +23,9 @@ export interface Point {
  *
  * Dirty flags for the backend: `renderVersion` grows with every change of the object's own visual state
  * (geometry, alpha, visibility including its gears and groups, grey, native host, and the type's own state such as
- * text or colour); `GComponent.childrenVersion` grows when its children change; `GObject.globalVersion` grows
- * with any of them anywhere, so an unchanged frame costs one comparison.
+ * text or colour); `GComponent.childrenVersion` grows when its children change; `treeVersion` grows with any change
+ * of the object or of anything inside it, so an unchanged subtree is passed over whole; `GObject.globalVersion`
+ * grows with any of them anywhere, so an unchanged frame costs one comparison.
  */
 export class GObject extends EventEmitter {
   /** Grows with every visual change of any object. */
@@ -36,6 +37,8 @@ export class GObject extends EventEmitter {
   data: unknown = null;
   /** Grows with every visual change of this object. */
   renderVersion = 0;
+  /** Grows with every visual change of this object or of anything inside it. */
+  treeVersion = 0;
   /** The backend's mirror of this object; null headless. */
   displayObject: unknown = null;
 
@@ -456,6 +459,7 @@ export class GObject extends EventEmitter {
   /** Marks a visual change for the backend. */
   protected changed(): void {
     this.renderVersion++;
-    GObject.globalVersion++;
+    const v = ++GObject.globalVersion;
+    for (let o: GObject | null = this; o !== null; o = o._parent) o.treeVersion = v;
   }
 }

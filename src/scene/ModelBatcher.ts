@@ -16,6 +16,13 @@ import { Engine } from "../engine/Engine";
  */
 export const PROXY_LAYER = 1;
 
+/**
+ * What a batched model does in the frame's world-matrix pass: nothing. Its batches draw it from its local
+ * matrices, read at each rebuild, and the turning ball would otherwise have every part of every placed model
+ * recomputed each frame; anything that needs its world place asks with `updateWorldMatrix`, which still works.
+ */
+function keepStill(this: Object3D): void {}
+
 /** One part's batch under a ball. */
 interface Batch {
   mesh: InstancedMesh;
@@ -83,6 +90,8 @@ export class ModelBatcher {
     const walk = (node: Object3D, frame: Matrix4): void => {
       for (const c of node.children) {
         if (!c.visible || ModelBatcher.isBatchGroup(c)) continue;
+        // A placed model's root (a node of its own under one of the scene's).
+        if (!this.isAuthored(c) && (node === ball || this.isAuthored(node))) ModelBatcher.freeze(c, batching);
         c.updateMatrix();
         const m = new Matrix4().multiplyMatrices(frame, c.matrix);
         if (c instanceof Mesh && !(c instanceof InstancedMesh) && !this.isAuthored(c) && !Array.isArray(c.material)) {
@@ -138,6 +147,18 @@ export class ModelBatcher {
       this.instances += n;
       this.drawn += 1;
     }
+  }
+
+  /** Takes a placed model out of the frame's world-matrix pass while its batches draw it, or puts it back. */
+  static freeze(model: Object3D, still: boolean): void {
+    if (still) model.updateMatrixWorld = keepStill;
+    else if (Object.hasOwn(model, "updateMatrixWorld"))
+      delete (model as { updateMatrixWorld?: unknown }).updateMatrixWorld;
+  }
+
+  /** Whether a placed model is out of the frame's world-matrix pass. */
+  static isFrozen(model: Object3D): boolean {
+    return model.updateMatrixWorld === keepStill;
   }
 
   private group(ball: Object3D): Group {

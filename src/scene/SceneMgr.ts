@@ -495,7 +495,7 @@ export class SceneMgr implements ModelScene {
       for (let i = children.length - 1; i >= 0; i--) {
         const c = children[i]!;
         if (SceneMgr.authored.has(c) || ModelBatcher.isBatchGroup(c)) continue;
-        ObjectPoolMgr.setPool(c.name, c);
+        SceneMgr.release(c);
       }
     }
     if (this.mars) {
@@ -1166,6 +1166,12 @@ export class SceneMgr implements ModelScene {
   private pool(model: Object3D): void {
     const ball = SceneMgr.ballOf(model);
     if (ball) this.batcher.markDirty(ball);
+    SceneMgr.release(model);
+  }
+
+  /** Puts a model back in its pool as a node like any other: whoever takes it next poses and draws it. */
+  private static release(model: Object3D): void {
+    ModelBatcher.freeze(model, false);
     ObjectPoolMgr.setPool(model.name, model);
   }
 
@@ -1181,7 +1187,7 @@ export class SceneMgr implements ModelScene {
   private clearPlaced(area: Object3D): void {
     for (const c of [...area.children]) {
       if (SceneMgr.authored.has(c)) continue;
-      if (ObjectPoolMgr.prefabDic.has(c.name)) ObjectPoolMgr.setPool(c.name, c);
+      if (ObjectPoolMgr.prefabDic.has(c.name)) SceneMgr.release(c);
       else c.removeFromParent();
     }
   }

@@ -42,6 +42,7 @@ export class GameLayer {
     const make = (name: string): GComponent => {
       const layer = new GComponent();
       layer.name = name;
+      layer.drawGroup = true;
       return root.addChild(layer);
     };
     GameLayer.fightLayer = make("fightLayer");

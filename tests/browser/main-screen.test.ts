@@ -252,6 +252,25 @@ describe("the main screen in Chromium", () => {
     );
     await screenshot(p, "main-sun-burst");
     expect(await gold(p)).toBeGreaterThanOrEqual(before + 20 * taps);
+    // Each tap's coin draws from the same sheets: a second burst adds no textures to them (a texture stays listed
+    // by its sheet until destroyed, so one made per flight would pile up over a session of tapping).
+    const listed = () =>
+      p.evaluate(() => {
+        const sources = (window.__game.gui as unknown as { textures: { sources: Map<unknown, unknown> } }).textures
+          .sources;
+        let n = 0;
+        for (const s of sources.values()) n += (s as { listenerCount(e: string): number }).listenerCount("resize");
+        return n;
+      });
+    const afterFirst = await listed();
+    for (let i = 1; i <= taps; i++) await p.mouse.click(sun.x, sun.y);
+    await waitFor(
+      p,
+      (x) => Number.parseFloat((window.__game.probe.find("UIMainView.txt_coin") as unknown as Obj).text ?? "0") >= x,
+      "the second burst's gold",
+      { arg: before + 40 * taps },
+    );
+    expect(await listed()).toBe(afterFirst);
   });
 
   it("buys the first building from its row: its level and the planet's slot map follow", async () => {

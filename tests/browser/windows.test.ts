@@ -192,3 +192,100 @@ describe("windows, tips and effects in Chromium", () => {
     await screenshot(p, "window-after");
   });
 });
+
+describe("the UI's drawing mirror", () => {
+  /**
+   * Walks the shown UI tree and lists where the drawing disagrees with it: a component's drawn children out of its
+   * children's order, or an object drawn at another place, visibility or alpha than it has.
+   */
+  function mismatches(): Promise<string[]> {
+    return p.evaluate(() => {
+      type View = { children: View[]; visible: boolean; alpha: number; position: { x: number; y: number } };
+      type Obj = {
+        name: string;
+        x: number;
+        y: number;
+        alpha: number;
+        internalVisible: boolean;
+        pivotX: number;
+        pivotY: number;
+        width: number;
+        height: number;
+        pivotAsAnchor: boolean;
+        displayObject: View | null;
+        children?: Obj[];
+      };
+      const out: string[] = [];
+      let checked = 0;
+      const innerOf = (v: View): View | null => {
+        for (const c of v.children) {
+          if ((c as unknown as { label: string }).label === "children") return c;
+          if ((c as unknown as { label: string }).label === "clip") return c.children[0] ?? null;
+        }
+        return null;
+      };
+      const walk = (o: Obj, path: string) => {
+        const v = o.displayObject;
+        if (!v) return;
+        checked++;
+        const px = o.pivotAsAnchor ? o.x : o.x + o.pivotX * o.width;
+        const py = o.pivotAsAnchor ? o.y : o.y + o.pivotY * o.height;
+        if (v.visible !== o.internalVisible || v.alpha !== o.alpha || v.position.x !== px || v.position.y !== py) {
+          out.push(`${path}: drawn ${v.visible}/${v.alpha}/${v.position.x},${v.position.y}`);
+        }
+        if (!o.children || !o.internalVisible) return;
+        const inner = innerOf(v);
+        const drawn = inner?.children ?? [];
+        const want = o.children.map((c) => c.displayObject);
+        if (drawn.length !== want.length || want.some((w, i) => w !== drawn[i]))
+          out.push(`${path}: children out of order`);
+        for (const c of o.children) walk(c, `${path}.${c.name}`);
+      };
+      walk(window.__game.probe.find("UIMainView")!.parent as unknown as Obj, "UIMainView");
+      // The shown main screen has hundreds of objects: a walk that reached few of them checked nothing.
+      if (checked < 100) out.push(`only ${checked} objects reached`);
+      return out;
+    });
+  }
+
+  it("draws the tree as it stands after a reorder and after changes made while a subtree was hidden", async () => {
+    await waitForDrawn(p);
+    expect(await mismatches()).toEqual([]);
+    const frame = () => p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    // The main screen's last child moved to the back.
+    await p.evaluate(() => {
+      type C = { children: unknown[]; setChildIndex(c: unknown, i: number): void };
+      const view = window.__game.probe.find("UIMainView")!.parent as unknown as C;
+      view.setChildIndex(view.children.at(-1), 0);
+    });
+    await frame();
+    expect(await mismatches()).toEqual([]);
+    // The sun hidden, moved and faded while hidden, then shown again.
+    await p.evaluate(() => {
+      const sun = window.__game.probe.find("UIMainView.btn_sun") as unknown as {
+        visible: boolean;
+        x: number;
+        alpha: number;
+      };
+      sun.visible = false;
+    });
+    await frame();
+    await p.evaluate(() => {
+      const sun = window.__game.probe.find("UIMainView.btn_sun") as unknown as {
+        visible: boolean;
+        x: number;
+        alpha: number;
+      };
+      sun.x -= 40;
+      sun.alpha = 0.5;
+      sun.visible = true;
+    });
+    await frame();
+    expect(await mismatches()).toEqual([]);
+    await p.evaluate(() => {
+      const sun = window.__game.probe.find("UIMainView.btn_sun") as unknown as { x: number; alpha: number };
+      sun.x += 40;
+      sun.alpha = 1;
+    });
+  });
+});

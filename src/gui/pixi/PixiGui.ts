@@ -34,17 +34,24 @@ interface Node {
   view: Container;
   /** Components: holds the children's views, offset by the scroll position. */
   inner: Container | null;
-  /** Components that clip: the mask of `inner`. */
+  /** Components that clip: the masked holder of `inner`, and its mask. */
+  clip: Container | null;
   mask: Graphics | null;
+  /** The size the mask was drawn at. */
+  maskKey: string;
   /** Leaf kinds: what draws the object. */
   content: Container | null;
+  /** What the content was last drawn from (a text's style, a shape's outline), so a move alone redraws nothing. */
+  contentKey: string;
+  /** Whether the grey filter is on. */
+  grey: boolean;
   /** A hosted skeleton's view. */
   nativeView: PixiSkeletonView | null;
   native: unknown;
   version: number;
   childrenVersion: number;
-  /** The sync pass that last reached the node. */
-  seen: number;
+  /** The object's tree version when its whole subtree was last brought up to date. */
+  treeVersion: number;
 }
 
 /** Line height of drawn text, also what the runtime's layout measures with. */
@@ -149,7 +156,6 @@ export class PixiGui {
   private readonly nodes = new Map<GObject, Node>();
   private readonly editor: DomTextEditor;
   private lastGlobal = -1;
-  private pass = 0;
   private grey: ColorMatrixFilter | null = null;
 
   constructor(options: PixiGuiOptions) {
@@ -172,10 +178,8 @@ export class PixiGui {
   sync(): void {
     if (GObject.globalVersion === this.lastGlobal) return;
     this.lastGlobal = GObject.globalVersion;
-    this.pass++;
     this.visit(this.root);
     for (const [obj, node] of this.nodes) {
-      if (node.seen === this.pass) continue;
       if (obj.isDisposed) {
         node.view.destroy({ children: true });
         this.nodes.delete(obj);
@@ -197,21 +201,37 @@ export class PixiGui {
 
   private visit(obj: GObject): void {
     const node = this.nodeOf(obj);
-    node.seen = this.pass;
+    // Nothing inside changed since the subtree was last brought up to date.
+    if (node.treeVersion === obj.treeVersion) return;
     if (node.version !== obj.renderVersion) {
       node.version = obj.renderVersion;
       this.apply(node);
     }
-    if (!(obj instanceof GComponent)) return;
+    if (!(obj instanceof GComponent)) {
+      node.treeVersion = obj.treeVersion;
+      return;
+    }
     if (node.childrenVersion !== obj.childrenVersion) {
       node.childrenVersion = obj.childrenVersion;
-      const inner = node.inner!;
-      inner.removeChildren();
-      for (const child of obj.children) inner.addChild(this.nodeOf(child).view);
+      this.placeChildren(node.inner!, obj.children);
     }
     // Hidden subtrees keep their state; they are synced when they show again.
     if (!node.view.visible) return;
     for (const child of obj.children) this.visit(child);
+    node.treeVersion = obj.treeVersion;
+  }
+
+  /**
+   * Puts the children's views in order, moving only what moved: pixi rebuilds a group's draw list after any change
+   * of its children, and a whole remove and re-add would also redo the transforms of every subtree.
+   */
+  private placeChildren(inner: Container, children: readonly GObject[]): void {
+    const have = inner.children;
+    for (let i = 0; i < children.length; i++) {
+      const view = this.nodeOf(children[i]!).view;
+      if (have[i] !== view) inner.addChildAt(view, i);
+    }
+    while (have.length > children.length) inner.removeChildAt(have.length - 1);
   }
 
   private nodeOf(obj: GObject): Node {
@@ -222,17 +242,23 @@ export class PixiGui {
       obj,
       view,
       inner: null,
+      clip: null,
       mask: null,
+      maskKey: "",
       content: null,
+      contentKey: "",
+      grey: false,
       nativeView: null,
       native: null,
       version: -1,
       childrenVersion: -1,
-      seen: 0,
+      treeVersion: -1,
     };
     if (obj instanceof GComponent) {
       node.inner = new Container({ label: "children" });
       view.addChild(node.inner);
+      // A layer is drawn as a group of its own: what changes inside one leaves the others' draw lists alone.
+      if (obj.drawGroup) view.isRenderGroup = true;
     }
     if (obj instanceof GTextInput) obj.on(UIEvent.CLICK, this, this.editInput, [obj]);
     obj.displayObject = view;
@@ -255,7 +281,10 @@ export class PixiGui {
     v.position.set(o.pivotAsAnchor ? o.x : o.x + px, o.pivotAsAnchor ? o.y : o.y + py);
     v.scale.set(o.scaleX, o.scaleY);
     v.angle = o.rotation;
-    v.filters = o.grayed ? [this.greyFilter()] : null;
+    if (node.grey !== o.grayed) {
+      node.grey = o.grayed;
+      v.filters = o.grayed ? [this.greyFilter()] : null;
+    }
     if (o instanceof GComponent) this.applyComponent(node, o);
     else if (o instanceof GImage) this.applyImage(node, o);
     else if (o instanceof GGraph) this.applyGraph(node, o);
@@ -273,17 +302,34 @@ export class PixiGui {
   }
 
   private applyComponent(node: Node, c: GComponent): void {
-    node.inner!.position.set(c.containerX, c.containerY);
+    const inner = node.inner!;
+    inner.position.set(c.containerX, c.containerY);
     if (c.clipsChildren) {
-      if (!node.mask) {
+      if (!node.clip || !node.mask) {
+        // The mask sits on a still holder, so the scrolled children can move as one group: a scroll then costs
+        // one transform, not one per row.
+        const clip = new Container({ label: "clip" });
+        node.view.addChildAt(clip, node.view.getChildIndex(inner));
+        clip.addChild(inner);
         node.mask = new Graphics();
         node.view.addChild(node.mask);
-        node.inner!.mask = node.mask;
+        clip.mask = node.mask;
+        node.clip = clip;
+        node.maskKey = "";
       }
-      node.mask.clear().rect(0, 0, c.width, c.height).fill(0xffffff);
-    } else if (node.mask) {
-      node.inner!.mask = null;
-      node.mask.destroy();
+      inner.isRenderGroup = c.scrollPane !== null;
+      const key = `${c.width}x${c.height}`;
+      if (node.maskKey !== key) {
+        node.maskKey = key;
+        node.mask.clear().rect(0, 0, c.width, c.height).fill(0xffffff);
+      }
+    } else if (node.clip) {
+      inner.isRenderGroup = false;
+      node.view.addChildAt(inner, node.view.getChildIndex(node.clip));
+      node.clip.mask = null;
+      node.clip.destroy();
+      node.mask?.destroy();
+      node.clip = null;
       node.mask = null;
     }
   }
@@ -292,6 +338,7 @@ export class PixiGui {
     if (node.content === content) return;
     node.content?.destroy();
     node.content = content;
+    node.contentKey = "";
     if (content) node.view.addChildAt(content, 0);
   }
 
@@ -341,9 +388,12 @@ export class PixiGui {
       g = new Graphics();
       this.setContent(node, g);
     }
-    g.clear();
     const w = gr.width;
     const h = gr.height;
+    const key = `${gr.shape}|${w}|${h}|${gr.cornerRadius}|${gr.polygonPoints}|${gr.fillColor}|${gr.lineWidth}|${gr.lineColor}`;
+    if (node.contentKey === key) return;
+    node.contentKey = key;
+    g.clear();
     switch (gr.shape) {
       case "rect":
         g.rect(0, 0, w, h);
@@ -376,20 +426,26 @@ export class PixiGui {
       t = new Text({ text: "" });
       this.setContent(node, t);
     }
-    const style = textStyleOf(f);
+    let style = textStyleOf(f);
+    let text: string;
     const input = f instanceof GTextInput ? f : null;
     if (input?.showingPrompt) {
-      t.style = { ...style, fill: 0xa89a88 };
-      t.text = input.prompt;
+      style = { ...style, fill: 0xa89a88 };
+      text = input.prompt;
     } else if (f.ubb) {
       const tags: Record<string, TextStyleOptions> = {};
-      const text = taggedText(f.parsedRuns, f.lines, tags);
-      t.style = { ...style, tagStyles: tags };
-      t.text = text;
+      text = taggedText(f.parsedRuns, f.lines, tags);
+      style = { ...style, tagStyles: tags };
     } else {
-      t.style = style;
-      t.text = f.lines.join("\n");
+      text = f.lines.join("\n");
     }
+    // A new style object redraws the text's canvas even when nothing in it changed: set it only on a change.
+    const key = JSON.stringify(style);
+    if (node.contentKey !== key) {
+      node.contentKey = key;
+      t.style = style;
+    }
+    t.text = text;
     const k = f.textScale;
     t.scale.set(k);
     const g = TextMeasure.GUTTER;

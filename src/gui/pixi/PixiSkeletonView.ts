@@ -10,14 +10,22 @@ import type { Skeleton } from "../skeleton/Skeleton";
  * the view.
  */
 export class PixiSkeletonView extends Container {
+  /**
+   * The part frames cut from each skeleton texture, shared by every view of it: a coin that flies on each tap of
+   * the sun builds a view each time, and would otherwise cut its parts anew.
+   */
+  private static readonly parts = new WeakMap<Texture, Map<string, Texture>>();
+
   /** The skeleton drawn. */
   readonly skeleton: Skeleton;
 
   private readonly sprites: Sprite[] = [];
-  private readonly partTextures = new Map<string, Texture>();
+  private readonly partTextures: Map<string, Texture>;
   /** Source px per frame unit: regions are in image px, frames in the source's own units. */
   private readonly sourceResolution: number;
   private readonly matrix = new Matrix();
+  /** Per slot, what its sprite was last set from: the world matrix, alpha and tint (NaN: not set, or hidden). */
+  private readonly last: Float64Array;
   private syncedVersion = -1;
   private syncedGray = false;
   private grayFilter: ColorMatrixFilter | null = null;
@@ -27,12 +35,8 @@ export class PixiSkeletonView extends Container {
     super();
     this.skeleton = skeleton;
     this.sourceResolution = texture.source.resolution || 1;
-    const k = this.sourceResolution;
-    const base = texture.frame;
-    for (const [name, r] of Object.entries(skeleton.template.data.parts)) {
-      const frame = new Rectangle(base.x + r.x / k, base.y + r.y / k, r.width / k, r.height / k);
-      this.partTextures.set(name, new Texture({ source: texture.source, frame }));
-    }
+    this.partTextures = PixiSkeletonView.partsOf(skeleton, texture);
+    this.last = new Float64Array(skeleton.template.data.slots.length * 8).fill(Number.NaN);
     for (let i = 0; i < skeleton.template.data.slots.length; i++) {
       const sprite = new Sprite();
       sprite.visible = false;
@@ -61,11 +65,38 @@ export class PixiSkeletonView extends Container {
     for (let i = 0; i < states.length; i++) {
       const st = states[i]!;
       const sprite = this.sprites[i]!;
+      const last = this.last;
+      const o = i * 8;
       sprite.visible = st.visible && st.alpha > 0;
-      if (!sprite.visible) continue;
+      if (!sprite.visible) {
+        last[o] = Number.NaN;
+        continue;
+      }
       const texture = this.partTextures.get(st.part!)!;
       if (sprite.texture !== texture) sprite.texture = texture;
       const [a, b, c, d, tx, ty] = st.worldMatrix;
+      // Most slots of a playing animation hold still: a sprite set again to the same place would still have its
+      // transform recomputed by pixi.
+      if (
+        last[o] === a &&
+        last[o + 1] === b &&
+        last[o + 2] === c &&
+        last[o + 3] === d &&
+        last[o + 4] === tx &&
+        last[o + 5] === ty &&
+        last[o + 6] === st.alpha &&
+        last[o + 7] === st.tint
+      ) {
+        continue;
+      }
+      last[o] = a;
+      last[o + 1] = b;
+      last[o + 2] = c;
+      last[o + 3] = d;
+      last[o + 4] = tx;
+      last[o + 5] = ty;
+      last[o + 6] = st.alpha;
+      last[o + 7] = st.tint;
       this.matrix.set(a * k, b * k, c * k, d * k, tx, ty);
       sprite.setFromMatrix(this.matrix);
       sprite.alpha = st.alpha;
@@ -73,12 +104,25 @@ export class PixiSkeletonView extends Container {
     }
   }
 
-  /** Frees the sprites and the part textures; the shared texture source and the skeleton stay. */
+  /** The part frames of a skeleton's texture, cut once per texture. */
+  private static partsOf(skeleton: Skeleton, texture: Texture): Map<string, Texture> {
+    let parts = PixiSkeletonView.parts.get(texture);
+    if (parts) return parts;
+    parts = new Map();
+    const k = texture.source.resolution || 1;
+    const base = texture.frame;
+    for (const [name, r] of Object.entries(skeleton.template.data.parts)) {
+      const frame = new Rectangle(base.x + r.x / k, base.y + r.y / k, r.width / k, r.height / k);
+      parts.set(name, new Texture({ source: texture.source, frame }));
+    }
+    PixiSkeletonView.parts.set(texture, parts);
+    return parts;
+  }
+
+  /** Frees the sprites; the shared part frames, the texture source and the skeleton stay. */
   override destroy(options?: DestroyOptions): void {
     this.onRender = null;
     super.destroy(typeof options === "object" ? { ...options, children: true, texture: false } : { children: true });
-    for (const t of this.partTextures.values()) t.destroy(false);
-    this.partTextures.clear();
     this.grayFilter?.destroy();
     this.grayFilter = null;
   }

@@ -10,7 +10,7 @@ import type { TextureRef } from "../UIPackage";
 export class PixiTextures {
   private readonly sources = new Map<unknown, TextureSource>();
   private readonly regions = new Map<string, Texture>();
-  private readonly wholes = new WeakMap<LoadedImage, Texture>();
+  private readonly wholes = new Map<TextureSource, Texture>();
 
   /** The texture of an atlas region, or null when its atlas was not loaded. */
   region(ref: TextureRef): Texture | null {
@@ -29,19 +29,19 @@ export class PixiTextures {
   /** The whole texture of a loaded image at `resolution` image px per design px, or null when it isn't one. */
   image(image: unknown, resolution = 1): Texture | null {
     const source = this.sourceOf(image, resolution);
-    return source ? new Texture({ source }) : null;
+    if (!source) return null;
+    // One per source: a texture stays listed by its source until destroyed, so a new one per use would pile up.
+    let tex = this.wholes.get(source);
+    if (!tex) {
+      tex = new Texture({ source });
+      this.wholes.set(source, tex);
+    }
+    return tex;
   }
 
   /** The texture of a whole loaded image at 1 image px per design px, made once per image. */
   whole(image: LoadedImage): Texture | null {
-    let tex = this.wholes.get(image);
-    if (!tex) {
-      const made = this.image(image, 1);
-      if (!made) return null;
-      tex = made;
-      this.wholes.set(image, tex);
-    }
-    return tex;
+    return this.image(image, 1);
   }
 
   private sourceOf(image: unknown, resolution: number): TextureSource | null {

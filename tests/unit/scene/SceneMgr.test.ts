@@ -292,6 +292,41 @@ describe("drawing many models", () => {
     expect(found).toBe(true);
   });
 
+  it("leaves batched models out of the frame's world-matrix pass; their place is still found on demand", () => {
+    const w = planted();
+    const ball = w.mgr.ball!;
+    let top: Object3D = ball;
+    while (top.parent) top = top.parent;
+    const model = w.mgr.spriteDic.get(6)!;
+    const body = model.children[0] as Mesh;
+    expect(ModelBatcher.isFrozen(model)).toBe(true);
+    body.updateWorldMatrix(true, false);
+    const before = body.matrixWorld.clone();
+    const inBall = new Matrix4().copy(ball.matrixWorld).invert().multiply(before);
+    // The ball turns: the frame's pass no longer walks the model, but asking for its place brings it up to date.
+    ball.rotation.y += 1;
+    top.updateMatrixWorld(true);
+    expect(body.matrixWorld.equals(before)).toBe(true);
+    const at = body.getWorldPosition(new Vector3());
+    const expected = new Vector3().setFromMatrixPosition(new Matrix4().copy(ball.matrixWorld).multiply(inBall));
+    expect(at.distanceTo(expected)).toBeLessThan(1e-9);
+    expect(at.distanceTo(new Vector3().setFromMatrixPosition(before))).toBeGreaterThan(0.01);
+    // Replaced, an old model goes back to its pool as a plain node again; its successor is batched and still.
+    const placed = new Map(w.mgr.spriteDic);
+    w.mgr.build(2, 8);
+    runQueue();
+    w.mgr.batcher.sync();
+    const replaced = [...placed].filter(([id, m]) => w.mgr.spriteDic.get(id) !== m);
+    expect(replaced.length).toBeGreaterThan(0);
+    for (const [id, old] of replaced) {
+      expect([id, ModelBatcher.isFrozen(old), ModelBatcher.isFrozen(w.mgr.spriteDic.get(id)!)]).toEqual([
+        id,
+        false,
+        true,
+      ]);
+    }
+  });
+
   it("follows what the queue replaces, and leaves models to draw themselves when batching is off", () => {
     const w = planted();
     w.mgr.build(2, 8);
