@@ -1,3 +1,5 @@
+import type { ScreenStats } from "./screenPlay";
+import { ScreenWorld } from "./screenWorld";
 import { Bot, type BotConfig, type RunLog } from "./simPlayer";
 import { type SimOptions, SimWorld } from "./simWorld";
 
@@ -12,6 +14,8 @@ export interface ScenarioResult {
   events: number;
   offline: { star: number; gold: number }[];
   videos: number;
+  /** What the screens paid, when they ran. */
+  screens: ScreenStats | null;
   /** Real ms the simulation took. */
   ms: number;
 }
@@ -37,7 +41,7 @@ export const ACTIVE: BotConfig = {
 
 function run(name: string, title: string, options: SimOptions, body: (bot: Bot, world: SimWorld) => void) {
   const began = performance.now();
-  const world = new SimWorld(options, START);
+  const world = options.screens ? new ScreenWorld(options, START) : new SimWorld(options, START);
   world.start();
   world.newGame();
   const bot = new Bot(world, { ...ACTIVE }, START);
@@ -53,6 +57,7 @@ function run(name: string, title: string, options: SimOptions, body: (bot: Bot, 
     events: world.events.length,
     offline: world.offlinePaid.map((o) => ({ star: o.star, gold: o.gold.toNumber() })),
     videos: world.videosTotal,
+    screens: world instanceof ScreenWorld ? world.play.stats : null,
     ms: performance.now() - began,
   } satisfies ScenarioResult;
 }

@@ -4,7 +4,6 @@ import type { BuildVo } from "../../src/game/BuildVo";
 import { Global } from "../../src/game/Global";
 import { StarVo } from "../../src/game/StarVo";
 import type { UpgradeVo } from "../../src/game/UpgradeVo";
-import { StorageUtils } from "../../src/save/StorageUtils";
 import { StretchTracker } from "./simMath";
 import type { SimWorld } from "./simWorld";
 
@@ -426,8 +425,9 @@ export class Bot {
 
   private prestige(): void {
     const p = this.player.prestige.toNumber();
-    this.log.resets.push({ played: this.log.played, t: this.t, prestige: p, income: Bot.income(this.star) });
-    StorageUtils.Inst.reset();
+    const income = Bot.income(this.star);
+    if (!this.world.prestigeReset()) return;
+    this.log.resets.push({ played: this.log.played, t: this.t, prestige: p, income });
     // The main screen's reset puts Earth's purchase size back to 1; a planet locked again is left for Earth.
     if (!this.star.isEarth) this.player.changeStarTo(StarVo.TYPE_EARTH, false, false);
     this.plan = null;

@@ -80,6 +80,10 @@ export interface SimOptions {
   events: boolean;
   /** Seed of the game's own draws. */
   seed: number;
+  /** The game's screens run and are played (`ScreenWorld`); otherwise small stand-ins do what they do. */
+  screens?: boolean;
+  /** The host whose layout and rules the screens follow (QQ when not given). */
+  host?: "qq" | "wx";
 }
 
 /**
@@ -127,7 +131,7 @@ export class SimWorld {
   /** Starts the game over the stored save, as the start-up does, and enters it. */
   start(): Player {
     WallClock.set(() => this.now);
-    Engine.reset({ storage: this.storage });
+    this.resetEngine();
     const timer = Engine.Inst.timer;
     // One engine frame a second: the one-second tick runs once per frame, the build-progress loop catches up.
     timer.frameMs = 1000;
@@ -150,6 +154,20 @@ export class SimWorld {
     Global.reset();
     Global.init();
     this.player = Global.player!;
+    this.listen();
+    GameDispatcher.Inst.event(UIGameEvent.START_GAME);
+    timer.advance(0.01);
+    this.entered();
+    return this.player;
+  }
+
+  /** A new engine over the in-memory save. */
+  protected resetEngine(): void {
+    Engine.reset({ storage: this.storage });
+  }
+
+  /** What the main screen does with the model's events: stores the gold every second, rebuilds on a reset, shows events. */
+  protected listen(): void {
     const bus = GameDispatcher.Inst;
     bus.on(UIGameEvent.SECOND_RENDER, this, () => this.player.starVo?.saveMoney());
     bus.on(UIGameEvent.RESET_GAME, this, () => {
@@ -157,9 +175,15 @@ export class SimWorld {
       this.onChange();
     });
     bus.on(UIGameEvent.RANDOM_MAKE, this, this.takeEvent);
-    bus.event(UIGameEvent.START_GAME);
-    timer.advance(0.01);
-    return this.player;
+  }
+
+  /** The game has been entered (the screens open here). */
+  protected entered(): void {}
+
+  /** A prestige reset as the prestige window confirms it; false when it could not be done now. */
+  prestigeReset(): boolean {
+    StorageUtils.Inst.reset();
+    return true;
   }
 
   /** The welcome screen's new game: the save is no longer new, Earth starts at 25 units a purchase. */
@@ -232,7 +256,7 @@ export class SimWorld {
     this.onChange();
   }
 
-  private installScreens(): void {
+  protected installScreens(): void {
     GameScene.install({ initScene: () => {}, startChangeStar: () => {}, removeAllPrefabs: () => {}, build: () => {} });
     GameWindows.install({
       openDoubleIncome: () => {

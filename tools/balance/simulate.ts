@@ -6,13 +6,19 @@ import { Global } from "../../src/game/Global";
 import { checkPrices, type PriceCheck } from "./prices";
 import { chartSvg, type Figures, judge, type Panel, table } from "./report";
 import { ACTIVE, activeScenario, idleScenario, type ScenarioResult, START } from "./scenarios";
+import { type ScreenStats, taskGold } from "./screenPlay";
+import { ScreenWorld } from "./screenWorld";
 import { duration, short } from "./simMath";
 import { COMPARE_AT } from "./simPlayer";
 import { loadGameTables, type SimOptions, SimWorld, type TableSource } from "./simWorld";
 
-// The balance simulator: scripted players on the real model, the real engine clock and the authored tables.
-// `npx tsx tools/balance/simulate.ts [--hours=24] [--seed=1] [--csv] [--no-videos] [--no-events] [--out=docs/balance]`
+// The balance simulator: scripted players on the real model, the real engine clock, the game's screens and the
+// authored tables.
+// `npx tsx tools/balance/simulate.ts [--hours=24] [--seed=1] [--csv] [--no-videos] [--no-events] [--no-screens]
+//   [--host=qq|wx] [--out=docs/balance]`
 // --csv compiles assets/tables in memory instead of reading the built public/res/template/ExcelsData.bin.
+// --no-screens plays the model alone, with small stand-ins for the windows it opens (faster; no tasks, sign-in,
+// online gifts or wheel). --host=wx plays the screens on the WeChat layout and rules instead of QQ's.
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -24,14 +30,20 @@ function arg(name: string): string | undefined {
 
 const hours = Number(arg("hours") ?? 24);
 const seed = Number(arg("seed") ?? 1);
-const options: SimOptions = { videos: arg("no-videos") === undefined, events: arg("no-events") === undefined, seed };
+const options: SimOptions = {
+  videos: arg("no-videos") === undefined,
+  events: arg("no-events") === undefined,
+  screens: arg("no-screens") === undefined,
+  host: arg("host") === "wx" ? "wx" : "qq",
+  seed,
+};
 const outDir = resolve(root, arg("out") ?? join("docs", "balance"));
 
 const PLANETS = ["Earth", "Earth 2", "Mars"];
 const COLOURS = ["#1f77b4", "#2ca02c", "#d62728"];
 
 function priceCheck(): PriceCheck {
-  const world = new SimWorld(options, START);
+  const world = new SimWorld({ ...options, screens: false }, START);
   world.start();
   return checkPrices(world.player);
 }
@@ -105,7 +117,30 @@ function scenarioTable(r: ScenarioResult): string {
         : "—",
     ],
   ];
+  if (r.screens) rows.push(...screenRows(r.screens));
   return table(["", r.title], rows);
+}
+
+/** What the screens paid in a scenario. */
+function screenRows(st: ScreenStats): string[][] {
+  const days = st.signIns.map((d) => `day ${d.day}${d.triple ? " ×3" : ""}`).join(", ");
+  const taskDiamonds = st.tasks.reduce((n, t) => n + t.diamonds, 0);
+  return [
+    [
+      "tasks claimed (their gold, diamonds)",
+      `${st.tasks.length} (${short(taskGold(st))} gold, ${taskDiamonds} diamonds)`,
+    ],
+    ["sign-in days claimed", st.signIns.length === 0 ? "none" : `${st.signIns.length}: ${days}`],
+    [
+      "online gifts claimed",
+      st.gifts.length === 0 ? "none" : `${st.gifts.length} (gifts ${st.gifts.map((g) => g.id).join(", ")})`,
+    ],
+    ["wheel spins / prizes taken", `${st.spins} / ${st.prizes}`],
+    ["diamonds earned / spent", `${st.diamondsEarned} / ${st.diamondsSpent}`],
+    ["time travels paid / double-income videos", `${st.travels} / ${st.doubles}`],
+    ["offline window: after its video / plain", `${st.offlineVideo} / ${st.offlinePlain}`],
+    ["faults on the screens", st.faults.length === 0 ? "none" : st.faults.join("; ")],
+  ];
 }
 
 function prestigeRows(r: ScenarioResult): Figures["prestige"] {
@@ -140,6 +175,31 @@ function observations(active: ScenarioResult, mixed: ScenarioResult): string[] {
       `Prestige resets kept paying: ${resets.length} in the active run${resets.length >= ACTIVE.maxResets ? " (the most the script does)" : ""}, ×${resets.map((r) => short(r.prestige)).join(", ×")}, ${gaps.join(", ")} apart; each run reaches the prestige of the last one within minutes, so the total multiplier compounds.`,
     );
   }
+  const st = active.screens;
+  const first = resets[0];
+  if (st && first) {
+    // One-time rewards (tasks, the day's gifts) in the same stretch of each run: the first run's were not yet taken.
+    const paid = (from: number, to: number) => {
+      const tasks = st.tasks.filter((x) => x.at >= START + from * 1000 && x.at < START + to * 1000);
+      const gifts = st.gifts.filter((x) => x.at >= START + from * 1000 && x.at < START + to * 1000);
+      const count = (n: number, what: string) => `${n} ${what}${n === 1 ? "" : "s"}`;
+      return `${count(tasks.length, "task")} (${short(tasks.reduce((n, x) => n + x.gold, 0))} gold) and ${count(gifts.length, "online gift")}`;
+    };
+    for (const p of prestigeRows(active) ?? []) {
+      if (p.after / p.before >= 2) continue;
+      out.push(
+        `${duration(p.at)} into a run, the first run earned ${short(p.before)}/s and the run after the first reset ${short(p.after)}/s (×${short(p.after / p.before)}): by then the first run had claimed ${paid(0, p.at)}, the run after the reset ${paid(first.t, first.t + p.at)}. Tasks are paid once and the gift chain once a day, so they carry the first run only.`,
+      );
+    }
+  }
+  const days = Math.floor((START + active.span * 1000) / 86_400_000) - Math.floor(START / 86_400_000);
+  if (active.screens && days > 0 && active.screens.signIns.length <= 1) {
+    out.push(
+      `The active player crossed midnight without a restart and claimed one day's sign-in, free spin and online-gift chain: the save reads the day at each start, so a new day's rewards wait for the next start (the mixed and idle players restart and claim day 2).`,
+    );
+  }
+  const faults = [active, mixed].flatMap((r) => r.screens?.faults ?? []);
+  if (faults.length > 0) out.push(`Faults on the screens: ${faults.join("; ")}.`);
   const done = active.log.done;
   if (done.longest > 600) {
     out.push(
@@ -149,13 +209,14 @@ function observations(active: ScenarioResult, mixed: ScenarioResult): string[] {
   return out;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   // The model's diagnostic lines are not wanted in a report run. Days begin at midnight UTC wherever it runs, so a
   // run gives the same report on every machine (daily counters reset at the local midnight).
   Logger.log = () => {};
   process.env.TZ = "UTC";
   const source: TableSource = loadGameTables(root, arg("csv") !== undefined ? "csv" : "bin");
   const began = performance.now();
+  if (options.screens) await ScreenWorld.preload(join(root, "public"));
   const prices = priceCheck();
   const active = activeScenario(hours, options);
   const mixed = idleScenario(
@@ -199,10 +260,34 @@ function main(): void {
     "fastest (building batches at the largest affordable size, upgrade levels), saves up for the next planet's bar",
     "when that reaches it sooner, enters each planet as it opens, and resets for prestige once the prestige is at",
     `least ×${ACTIVE.prestigeAt} and nothing pays back within ${duration(ACTIVE.stallSeconds)} (at most ${ACTIVE.maxResets} resets).`,
-    "Returning players restart the game through the real start-up; the offline-income window pays by the real rules",
-    "(five times over when a video may be watched: at most the day's video cap, one per video gap). Random events are",
-    "tapped as they fly by and taken three times over after a video. Not modelled: tasks, achievements, sign-in,",
-    "online gifts, the lucky wheel, diamond purchases and the auto-clicker.",
+    "Returning players restart the game through the real start-up. Rewarded videos are watched wherever offered,",
+    "within the day's video cap and one per video gap.",
+    "",
+    ...(options.screens
+      ? [
+          "The game's screens run headless (`tools/balance/screenWorld.ts`): the UI runtime and window framework on the",
+          "built packages, every port wired by the start-up's own wiring, every window the real one and the main screen",
+          options.host === "wx"
+            ? "open on the WeChat layout and rules (`--host=wx`: video upgrade levels sold for gold, the first sign-in"
+            : "open on the QQ layout and rules (one of the two layouts that show the online gift; `--host=wx` plays",
+          options.host === "wx"
+            ? "of the day tripled by a share); only the planet scene (WebGL) does nothing."
+            : "WeChat's, which sells the video upgrade levels for gold); only the planet scene (WebGL) does nothing.",
+          "A scripted hand (`tools/balance/screenPlay.ts`) taps the real buttons once a second: the offline window's",
+          "five-fold claim after a video (else its plain claim) and the sign-in it opens (triple after a video), every",
+          "claimable task in the tasks window, each online gift once due (after its video), the wheel's free spin (a",
+          "video) and its prize, the random event's flyer and its offer (three times over after a video), and each",
+          "prestige reset through the prestige window and its confirmation. A second is one frame while nothing moves",
+          "and 30 frames while a window or the flyer does. Purchases and sun taps go to the model",
+          "directly (the main screen shows them). Not modelled: the tutorial, diamond purchases (diamonds are earned and",
+          "kept), the reward drawer's other video offers (the time machine's free pack, double income, diamonds), shares",
+          "for rewards and the auto-clicker.",
+        ]
+      : [
+          "The windows the model opens are small stand-ins (`--no-screens`): the offline-income window pays by the real",
+          "rules (five times over after a video), random events are taken as they fly by (three times over after a",
+          "video). Not modelled: tasks, sign-in, online gifts, the lucky wheel, diamond purchases and the auto-clicker.",
+        ]),
     "",
     "## Targets",
     "",
@@ -275,4 +360,4 @@ function main(): void {
   console.log(`\nWrote ${join(outDir, "report.md")} and three charts in ${took} s.`);
 }
 
-main();
+await main();
