@@ -18,11 +18,6 @@ export type ChildMaker = (desc: ChildDesc) => GObject;
 export class GComponent extends GObject {
   /** Grows whenever the children change (added, removed, reordered). */
   childrenVersion = 0;
-  /**
-   * A hint for the drawing backend: the subtree is drawn as a group of its own, so what changes inside it (children
-   * coming and going) leaves the rest of the screen's drawing alone. For layers; set before the first frame.
-   */
-  drawGroup = false;
 
   /** Back to front. Subclasses in the runtime reorder it directly. */
   protected _children: GObject[] = [];
@@ -32,6 +27,23 @@ export class GComponent extends GObject {
   private _clip = false;
   private _scrollPane: ScrollPane | null = null;
   private _item: PackageItem | null = null;
+
+  private _drawGroup = false;
+
+  /**
+   * A hint for the drawing backend: the subtree is drawn as a group of its own, so what changes inside it (children
+   * coming and going) leaves the rest of the screen's drawing alone, and moving or turning it as a whole costs one
+   * transform. For layers and for components of many children that move together.
+   */
+  get drawGroup(): boolean {
+    return this._drawGroup;
+  }
+
+  set drawGroup(value: boolean) {
+    if (value === this._drawGroup) return;
+    this._drawGroup = value;
+    this.changed();
+  }
 
   /** The package item the component was made from, or null for one made by code. */
   get packageItem(): PackageItem | null {

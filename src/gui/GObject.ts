@@ -24,12 +24,15 @@ export interface Point {
  * Dirty flags for the backend: `renderVersion` grows with every change of the object's own visual state
  * (geometry, alpha, visibility including its gears and groups, grey, native host, and the type's own state such as
  * text or colour); `GComponent.childrenVersion` grows when its children change; `treeVersion` grows with any change
- * of the object or of anything inside it, so an unchanged subtree is passed over whole; `GObject.globalVersion`
+ * of the object or of anything inside it, so an unchanged subtree is passed over whole, and `innerVersion` with any
+ * change inside it, so a component that only moved is not searched; `GObject.globalVersion`
  * grows with any of them anywhere, so an unchanged frame costs one comparison.
  */
 export class GObject extends EventEmitter {
   /** Grows with every visual change of any object. */
   static globalVersion = 0;
+  /** Grows with every object disposed, so the backend looks for mirrors to free only when there may be some. */
+  static disposedCount = 0;
 
   /** The name the code finds the object by; writable. */
   name = "";
@@ -39,6 +42,8 @@ export class GObject extends EventEmitter {
   renderVersion = 0;
   /** Grows with every visual change of this object or of anything inside it. */
   treeVersion = 0;
+  /** Grows with every visual change of anything inside this object (not of the object itself). */
+  innerVersion = 0;
   /** The backend's mirror of this object; null headless. */
   displayObject: unknown = null;
 
@@ -445,6 +450,7 @@ export class GObject extends EventEmitter {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    GObject.disposedCount++;
     this.removeFromParent();
     for (const g of this._gears) g.dispose();
     this._gears = [];
@@ -460,6 +466,10 @@ export class GObject extends EventEmitter {
   protected changed(): void {
     this.renderVersion++;
     const v = ++GObject.globalVersion;
-    for (let o: GObject | null = this; o !== null; o = o._parent) o.treeVersion = v;
+    this.treeVersion = v;
+    for (let o = this._parent; o !== null; o = o._parent) {
+      o.treeVersion = v;
+      o.innerVersion = v;
+    }
   }
 }

@@ -296,6 +296,8 @@ export class UIAtmosphere extends UIBaseWindow {
       const found = this.contentPane?.getChild(name);
       if (found instanceof GComponent) {
         ring = found;
+        // A ring of many pieces turns as one: drawn as a group, a turn is one transform.
+        ring.drawGroup = true;
         this.ringCache.set(name, ring);
       }
     }

@@ -194,6 +194,9 @@ describe("windows, tips and effects in Chromium", () => {
 });
 
 describe("the UI's drawing mirror", () => {
+  /** Waits for two drawn frames. */
+  const frame = () => p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
   /**
    * Walks the shown UI tree and lists where the drawing disagrees with it: a component's drawn children out of its
    * children's order, or an object drawn at another place, visibility or alpha than it has.
@@ -251,7 +254,6 @@ describe("the UI's drawing mirror", () => {
   it("draws the tree as it stands after a reorder and after changes made while a subtree was hidden", async () => {
     await waitForDrawn(p);
     expect(await mismatches()).toEqual([]);
-    const frame = () => p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     // The main screen's last child moved to the back.
     await p.evaluate(() => {
       type C = { children: unknown[]; setChildIndex(c: unknown, i: number): void };
@@ -287,5 +289,26 @@ describe("the UI's drawing mirror", () => {
       sun.x += 40;
       sun.alpha = 1;
     });
+  });
+
+  it("frees the drawing of objects disposed, and only theirs", async () => {
+    type C = { children: C[]; addChild(c: C): C; dispose(): void; constructor: new () => C };
+    const count = () => p.evaluate(() => window.__game.gui.mirroredCount);
+    const before = await count();
+    // A plain component with three children, added to the main screen (a layer's class: a bare component).
+    await p.evaluate(() => {
+      const view = window.__game.probe.find("UIMainView")!.parent as unknown as C;
+      const layer = (view as unknown as { parent: C }).parent;
+      const make = () => new layer.constructor();
+      const box = view.addChild(make());
+      for (let i = 0; i < 3; i++) box.addChild(make());
+      (window as unknown as { __box: C }).__box = box;
+    });
+    await frame();
+    expect(await count()).toBe(before + 4);
+    await p.evaluate(() => (window as unknown as { __box: C }).__box.dispose());
+    await frame();
+    expect(await count()).toBe(before);
+    expect(await mismatches()).toEqual([]);
   });
 });

@@ -50,8 +50,9 @@ interface Node {
   native: unknown;
   version: number;
   childrenVersion: number;
-  /** The object's tree version when its whole subtree was last brought up to date. */
+  /** The object's tree and inner versions when its whole subtree was last brought up to date. */
   treeVersion: number;
+  innerVersion: number;
 }
 
 /** Line height of drawn text, also what the runtime's layout measures with. */
@@ -156,6 +157,7 @@ export class PixiGui {
   private readonly nodes = new Map<GObject, Node>();
   private readonly editor: DomTextEditor;
   private lastGlobal = -1;
+  private lastDisposed = 0;
   private grey: ColorMatrixFilter | null = null;
 
   constructor(options: PixiGuiOptions) {
@@ -179,6 +181,8 @@ export class PixiGui {
     if (GObject.globalVersion === this.lastGlobal) return;
     this.lastGlobal = GObject.globalVersion;
     this.visit(this.root);
+    if (GObject.disposedCount === this.lastDisposed) return;
+    this.lastDisposed = GObject.disposedCount;
     for (const [obj, node] of this.nodes) {
       if (obj.isDisposed) {
         node.view.destroy({ children: true });
@@ -211,14 +215,17 @@ export class PixiGui {
       node.treeVersion = obj.treeVersion;
       return;
     }
-    if (node.childrenVersion !== obj.childrenVersion) {
+    const placed = node.childrenVersion !== obj.childrenVersion;
+    if (placed) {
       node.childrenVersion = obj.childrenVersion;
       this.placeChildren(node.inner!, obj.children);
     }
     // Hidden subtrees keep their state; they are synced when they show again.
     if (!node.view.visible) return;
-    for (const child of obj.children) this.visit(child);
+    // A component that only moved itself has nothing new inside (children it was given are new, though).
+    if (placed || node.innerVersion !== obj.innerVersion) for (const child of obj.children) this.visit(child);
     node.treeVersion = obj.treeVersion;
+    node.innerVersion = obj.innerVersion;
   }
 
   /**
@@ -253,12 +260,11 @@ export class PixiGui {
       version: -1,
       childrenVersion: -1,
       treeVersion: -1,
+      innerVersion: -1,
     };
     if (obj instanceof GComponent) {
       node.inner = new Container({ label: "children" });
       view.addChild(node.inner);
-      // A layer is drawn as a group of its own: what changes inside one leaves the others' draw lists alone.
-      if (obj.drawGroup) view.isRenderGroup = true;
     }
     if (obj instanceof GTextInput) obj.on(UIEvent.CLICK, this, this.editInput, [obj]);
     obj.displayObject = view;
@@ -304,6 +310,7 @@ export class PixiGui {
   private applyComponent(node: Node, c: GComponent): void {
     const inner = node.inner!;
     inner.position.set(c.containerX, c.containerY);
+    node.view.isRenderGroup = c.drawGroup;
     if (c.clipsChildren) {
       if (!node.clip || !node.mask) {
         // The mask sits on a still holder, so the scrolled children can move as one group: a scroll then costs

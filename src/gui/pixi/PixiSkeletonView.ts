@@ -2,6 +2,23 @@ import { ColorMatrixFilter, Container, type DestroyOptions, Matrix, Rectangle, S
 import type { Skeleton } from "../skeleton/Skeleton";
 
 /**
+ * A slot's sprite: its local transform is the slot's matrix as it stands, with no trip through position, scale,
+ * rotation and skew and back, which would cost every moving slot of a playing animation each frame.
+ */
+class SlotSprite extends Sprite {
+  private readonly slotMatrix = new Matrix();
+
+  place(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+    this.slotMatrix.set(a, b, c, d, tx, ty);
+    this._onUpdate();
+  }
+
+  override updateLocalTransform(): void {
+    this.localTransform.copyFrom(this.slotMatrix);
+  }
+}
+
+/**
  * Draws a headless `Skeleton` with pixi: one sprite per slot, cut from the skeleton's texture, placed by the
  * slot's world matrix. It re-syncs before each render when the skeleton's pose changed, and greys itself while
  * the skeleton is grayed. The skeleton's (0, 0) is the container's origin.
@@ -19,11 +36,10 @@ export class PixiSkeletonView extends Container {
   /** The skeleton drawn. */
   readonly skeleton: Skeleton;
 
-  private readonly sprites: Sprite[] = [];
+  private readonly sprites: SlotSprite[] = [];
   private readonly partTextures: Map<string, Texture>;
   /** Source px per frame unit: regions are in image px, frames in the source's own units. */
   private readonly sourceResolution: number;
-  private readonly matrix = new Matrix();
   /** Per slot, what its sprite was last set from: the world matrix, alpha and tint (NaN: not set, or hidden). */
   private readonly last: Float64Array;
   private syncedVersion = -1;
@@ -38,7 +54,7 @@ export class PixiSkeletonView extends Container {
     this.partTextures = PixiSkeletonView.partsOf(skeleton, texture);
     this.last = new Float64Array(skeleton.template.data.slots.length * 8).fill(Number.NaN);
     for (let i = 0; i < skeleton.template.data.slots.length; i++) {
-      const sprite = new Sprite();
+      const sprite = new SlotSprite();
       sprite.visible = false;
       this.sprites.push(sprite);
       this.addChild(sprite);
@@ -97,8 +113,7 @@ export class PixiSkeletonView extends Container {
       last[o + 5] = ty;
       last[o + 6] = st.alpha;
       last[o + 7] = st.tint;
-      this.matrix.set(a * k, b * k, c * k, d * k, tx, ty);
-      sprite.setFromMatrix(this.matrix);
+      sprite.place(a * k, b * k, c * k, d * k, tx, ty);
       sprite.alpha = st.alpha;
       sprite.tint = st.tint;
     }
