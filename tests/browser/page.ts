@@ -121,7 +121,9 @@ export async function openGame(
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
+    // A failed load is listed with its address by the response handler below; the console's line names none,
+    // and also comes for the browser's own favicon request of a page visited before (which is no fault).
+    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
   });
   page.on("response", (r) => {
     if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
