@@ -31,7 +31,7 @@ export class PixiSkeletonView extends Container {
    * The part frames cut from each skeleton texture, shared by every view of it: a coin that flies on each tap of
    * the sun builds a view each time, and would otherwise cut its parts anew.
    */
-  private static readonly parts = new WeakMap<Texture, Map<string, Texture>>();
+  private static readonly parts = new WeakMap<object, { texture: Texture; parts: Map<string, Texture> }>();
 
   /** The skeleton drawn. */
   readonly skeleton: Skeleton;
@@ -119,18 +119,18 @@ export class PixiSkeletonView extends Container {
     }
   }
 
-  /** The part frames of a skeleton's texture, cut once per texture. */
+  /** The part frames of a skeleton's texture, cut once per skeleton template and texture. */
   private static partsOf(skeleton: Skeleton, texture: Texture): Map<string, Texture> {
-    let parts = PixiSkeletonView.parts.get(texture);
-    if (parts) return parts;
-    parts = new Map();
+    const known = PixiSkeletonView.parts.get(skeleton.template);
+    if (known?.texture === texture) return known.parts;
+    const parts = new Map<string, Texture>();
     const k = texture.source.resolution || 1;
     const base = texture.frame;
     for (const [name, r] of Object.entries(skeleton.template.data.parts)) {
       const frame = new Rectangle(base.x + r.x / k, base.y + r.y / k, r.width / k, r.height / k);
       parts.set(name, new Texture({ source: texture.source, frame }));
     }
-    PixiSkeletonView.parts.set(texture, parts);
+    PixiSkeletonView.parts.set(skeleton.template, { texture, parts });
     return parts;
   }
 
