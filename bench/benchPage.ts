@@ -54,3 +54,41 @@ export async function newGamePage(
   );
   return page;
 }
+
+/**
+ * Builds every building of Earth to its limit, buying the locks of closed ones first as a player would, and waits
+ * until the planet has placed every model and is at rest.
+ */
+export async function buildEarthFull(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // biome-ignore lint/suspicious/noExplicitAny: the page's game objects, driven from evaluated bench code
+    const g = (window as any).__game;
+    const { Global, BuildMgr } = g.model;
+    const scene = g.scene;
+    const earth = Global.player.earthVo;
+    earth.moneyVo.setVal("1e80");
+    earth.made = 100;
+    // biome-ignore lint/suspicious/noExplicitAny: see above
+    const all: any[] = (earth.buildVos ?? []).flat();
+    for (let round = 0; round < 200; round++) {
+      const left = all.filter((b) => b.value < b.limitValue);
+      if (left.length === 0) break;
+      for (const b of left) if (b.canUpgrade) BuildMgr.Inst.upgradeBuild(b);
+      for (const b of left) {
+        if (b.isOpen) continue;
+        for (const c of b.getCondictions().filter((x: { isFull: boolean }) => !x.isFull)) {
+          const dep =
+            c.id === 10000
+              ? all
+                  .filter((x) => x.canUpgrade && x.res.buildhuman > 0)
+                  .sort((x, y) => y.res.buildhuman - x.res.buildhuman)[0]
+              : Global.getBuildVoBy(c.id);
+          if (dep?.canUpgrade) BuildMgr.Inst.upgradeBuild(dep);
+        }
+      }
+      await new Promise((r) => setTimeout(r, 30));
+    }
+    while (scene.buildArray.length > 0 || BuildMgr.Inst.isRender) await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 300));
+  });
+}

@@ -1,5 +1,5 @@
 import type { Browser } from "playwright-core";
-import { newGamePage } from "./benchPage";
+import { buildEarthFull, newGamePage } from "./benchPage";
 
 // The main screen over a fully built Earth, in the built game in Chromium: the CPU time of a whole frame (the
 // engine's tick with the game's timers, tweens and animations, the UI mirror's sync and the render submit of the 3D
@@ -35,39 +35,16 @@ const BINDS = 2000;
 export async function mainScreenBench(url: string, browser: Browser): Promise<MainScreenFigures> {
   const page = await newGamePage(url, browser, { width: 390, height: 844 }, 2);
   const context = page.context();
+  await buildEarthFull(page);
   const result = await page.evaluate(
     // biome-ignore lint/suspicious/noExplicitAny: the page's game objects, driven from evaluated bench code
     async ([frames, warmup, binds]): Promise<any> => {
       // biome-ignore lint/suspicious/noExplicitAny: see above
       const g = (window as any).__game;
-      const { Global, BuildMgr } = g.model;
+      const { Global } = g.model;
       const scene = g.scene;
-      const earth = Global.player.earthVo;
-      earth.moneyVo.setVal("1e80");
-      earth.made = 100;
-      // Every building of Earth to its limit, buying the locks of closed ones first, as a player would.
       // biome-ignore lint/suspicious/noExplicitAny: see above
-      const all: any[] = (earth.buildVos ?? []).flat();
-      for (let round = 0; round < 200; round++) {
-        const left = all.filter((b) => b.value < b.limitValue);
-        if (left.length === 0) break;
-        for (const b of left) if (b.canUpgrade) BuildMgr.Inst.upgradeBuild(b);
-        for (const b of left) {
-          if (b.isOpen) continue;
-          for (const c of b.getCondictions().filter((x: { isFull: boolean }) => !x.isFull)) {
-            const dep =
-              c.id === 10000
-                ? all
-                    .filter((x) => x.canUpgrade && x.res.buildhuman > 0)
-                    .sort((x, y) => y.res.buildhuman - x.res.buildhuman)[0]
-                : Global.getBuildVoBy(c.id);
-            if (dep?.canUpgrade) BuildMgr.Inst.upgradeBuild(dep);
-          }
-        }
-        await new Promise((r) => setTimeout(r, 30));
-      }
-      while (scene.buildArray.length > 0 || BuildMgr.Inst.isRender) await new Promise((r) => setTimeout(r, 50));
-      await new Promise((r) => setTimeout(r, 300));
+      const all: any[] = (Global.player.earthVo.buildVos ?? []).flat();
 
       // The probe finds the content by its name; the window holds it.
       const view = g.probe.find("UIMainView").parent;

@@ -1,5 +1,5 @@
 import type { Browser } from "playwright-core";
-import { newGamePage } from "./benchPage";
+import { buildEarthFull, newGamePage } from "./benchPage";
 
 // The planet scene at its heaviest: the built game in Chromium, a new game whose Earth has every building bought to
 // its limit through the model's purchases, so every slot a building draws holds its model. Figures, per frame: the
@@ -52,41 +52,18 @@ const WARMUP = 20;
 export async function sceneBench(url: string, browser: Browser): Promise<SceneFigures> {
   const page = await newGamePage(url, browser, { width: 720, height: 1280 }, 1);
   const context = page.context();
+  await page.evaluate(() =>
+    (window as unknown as { __game: { save: { setRotateSpeed(v: number): void } } }).__game.save.setRotateSpeed(0.2),
+  );
+  await buildEarthFull(page);
   const result = await page.evaluate(
     // biome-ignore lint/suspicious/noExplicitAny: the page's game objects, driven from evaluated bench code
     async ([frames, warmup]): Promise<any> => {
       // biome-ignore lint/suspicious/noExplicitAny: see above
       const g = (window as any).__game;
-      const { Global, BuildMgr, ModelBatcher } = g.model;
+      const { Global, ModelBatcher } = g.model;
       const scene = g.scene;
       const three = g.renderer.three;
-      const earth = Global.player.earthVo;
-      g.save.setRotateSpeed(0.2);
-      earth.moneyVo.setVal("1e80");
-      earth.made = 100;
-      // biome-ignore lint/suspicious/noExplicitAny: see above
-      const all: any[] = (earth.buildVos ?? []).flat();
-      for (let round = 0; round < 200; round++) {
-        const left = all.filter((b) => b.value < b.limitValue);
-        if (left.length === 0) break;
-        for (const b of left) if (b.canUpgrade) BuildMgr.Inst.upgradeBuild(b);
-        for (const b of left) {
-          if (!b.isOpen) {
-            for (const c of b.getCondictions().filter((x: { isFull: boolean }) => !x.isFull)) {
-              const dep =
-                c.id === 10000
-                  ? all
-                      .filter((x) => x.canUpgrade && x.res.buildhuman > 0)
-                      .sort((x, y) => y.res.buildhuman - x.res.buildhuman)[0]
-                  : Global.getBuildVoBy(c.id);
-              if (dep?.canUpgrade) BuildMgr.Inst.upgradeBuild(dep);
-            }
-          }
-        }
-        await new Promise((r) => setTimeout(r, 30));
-      }
-      while (scene.buildArray.length > 0 || BuildMgr.Inst.isRender) await new Promise((r) => setTimeout(r, 50));
-      await new Promise((r) => setTimeout(r, 300));
 
       // The page's clock is coarse (0.1 ms): each figure is the mean over a run of frames.
       const mean = (run: () => void) => {
@@ -121,7 +98,7 @@ export async function sceneBench(url: string, browser: Browser): Promise<SceneFi
       scene.batcher.sync();
       return {
         models: [...scene.spriteDic.values()].filter((m: { parent: unknown }) => m.parent).length,
-        slots: earth.totalCubeNum,
+        slots: Global.player.earthVo.totalCubeNum,
         batched,
         unbatched,
       };
