@@ -192,7 +192,7 @@ function openAllPlanets(r: Record<string, Record<string, unknown>>): void {
   const user = r.username!;
   user.createTime = (user.createTime as number) - 40_000_000;
   delete user.maxAge;
-  r.money = { ...(r.money ?? {}), money_1: "200000000", money_2: "600000000" };
+  r.money = { ...(r.money ?? {}), money_1: "400000000", money_2: "600000000" };
 }
 
 let browser: Browser;

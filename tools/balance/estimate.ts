@@ -8,7 +8,6 @@ import { type EconomyRows, EconomyWorld, economyRows } from "./economy";
 // the prestige at each step. Not a simulator of the whole game: no events, no ads, no double income, no offline.
 
 const MADE = [1, 10, 25, 50, 100];
-const BAR: Record<number, number> = { 1: 1e8, 2: 5e8, 3: Number.POSITIVE_INFINITY };
 /** Save age each bar needs; Earth 2's 8 h are counted from the save's start, not from this run. */
 const AGE: Record<number, number> = { 1: 600, 2: 0, 3: 0 };
 const BASE_TAP = 20;
@@ -129,7 +128,7 @@ export function runPlanet(
       popu += builds.reduce((s, b) => s + b.res!.buildhuman * b.value, 0);
       planet.popu = toBig(popu);
     } else planet.popu = toBig(world.staticPopu(star));
-    const bar = BAR[star]!;
+    const bar = world.rows.bars[star]!;
     if (gold > bar && t >= AGE[star]! && result.bar === Number.POSITIVE_INFINITY) {
       result.bar = t;
       if (opts.saveForBar) break;
@@ -213,7 +212,7 @@ export function main(): void {
   const earth = runPlanet(world, 1, { saveForBar: true, trace, taps });
   const p1 = world.prestige([1]);
   console.log(
-    `Earth: first purchase ${show(earth.firstBuy)}, bar 1e8 at ${show(earth.bar)}, longest wait`,
+    `Earth: first purchase ${show(earth.firstBuy)}, bar ${rows.bars[1]!.toExponential(0)} at ${show(earth.bar)}, longest wait`,
     wait(earth),
     `income ${earth.income.toExponential(2)}/s, prestige ${p1.toFixed(2)}`,
   );
@@ -228,7 +227,7 @@ export function main(): void {
     trace: Number(process.env.TRACE4 ?? 0),
   });
   console.log(
-    `Earth 2: first purchase ${show(e2.firstBuy)}, gold 5e8 at ${show(e2.bar)}, longest wait ${wait(e2)}, income ${e2.income.toExponential(2)}/s, prestige ${world.prestige([1, 2]).toFixed(2)}`,
+    `Earth 2: first purchase ${show(e2.firstBuy)}, gold ${rows.bars[2]!.toExponential(0)} at ${show(e2.bar)}, longest wait ${wait(e2)}, income ${e2.income.toExponential(2)}/s, prestige ${world.prestige([1, 2]).toFixed(2)}`,
   );
   const e2Done = runPlanet(world, 2, { mult: world.prestige([1, 2]), limit: 12 * 3600 });
   console.log(

@@ -30,9 +30,16 @@ function entered(at: number | null | undefined): string {
   return at === undefined ? "" : at === null ? " (never entered)" : ` (entered at ${duration(at)})`;
 }
 
+/**
+ * Seconds into a run from which the prestige target is judged. Before that, the first run's income is carried by
+ * rewards paid once (the tasks, the day's gift chain, the wheel's free spin), which the run after a reset no longer
+ * gets, so the early points measure those rather than the prestige. By then both runs have entered Earth 2.
+ */
+export const PRESTIGE_FROM = 1200;
+
 /** The design targets, judged on the figures. */
 export function judge(f: Figures): Verdict[] {
-  const ratios = (f.prestige ?? []).filter((p) => p.before > 0).map((p) => p.after / p.before);
+  const ratios = (f.prestige ?? []).filter((p) => p.at >= PRESTIGE_FROM && p.before > 0).map((p) => p.after / p.before);
   const worst = ratios.length > 0 ? Math.min(...ratios) : null;
   return [
     {
@@ -62,7 +69,12 @@ export function judge(f: Figures): Verdict[] {
     },
     {
       target: "the first prestige at least doubles the income",
-      value: worst === null ? "no prestige reset in the run" : `×${short(worst)} at worst (same play time)`,
+      value:
+        worst === null
+          ? f.prestige && f.prestige.length > 0
+            ? `no comparison from ${duration(PRESTIGE_FROM)} into a run`
+            : "no prestige reset in the run"
+          : `×${short(worst)} at worst from ${duration(PRESTIGE_FROM)} into a run (same play time)`,
       ok: worst !== null && worst >= 2,
     },
   ];

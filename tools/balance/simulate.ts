@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { Logger } from "../../src/core/Logger";
 import { Global } from "../../src/game/Global";
 import { checkPrices, type PriceCheck } from "./prices";
-import { chartSvg, type Figures, judge, type Panel, table } from "./report";
+import { chartSvg, type Figures, judge, type Panel, PRESTIGE_FROM, table } from "./report";
 import { ACTIVE, activeScenario, idleScenario, type ScenarioResult, START } from "./scenarios";
 import { type ScreenStats, taskGold } from "./screenPlay";
 import { ScreenWorld } from "./screenWorld";
@@ -313,6 +313,8 @@ async function main(): Promise<void> {
           prestige.map((p) => [duration(p.at), short(p.before), short(p.after), `×${short(p.after / p.before)}`]),
         )
       : "No prestige reset happened in the active run.",
+    "",
+    `The prestige target is judged from ${duration(PRESTIGE_FROM)} into a run: before that the first run's income is carried by rewards paid once (the tasks, the day's gift chain, the wheel's free spin), which the run after the reset no longer gets.`,
     "",
     "## Prices",
     "",

@@ -43,7 +43,10 @@ describe("report", () => {
     marsBar: 50_000,
     longestStretch: 120,
     badPrices: 0,
-    prestige: [{ at: 600, before: 100, after: 250 }],
+    prestige: [
+      { at: 600, before: 100, after: 150 },
+      { at: 1200, before: 100, after: 250 },
+    ],
   };
 
   it.each<[string, Partial<Figures>, boolean[]]>([
@@ -57,8 +60,14 @@ describe("report", () => {
     ["too early a bar, never a purchase", { firstBuy: null, earth2Bar: 599 }, [false, false, true, true, true, true]],
     [
       "a bad price, a weak prestige",
-      { badPrices: 2, prestige: [{ at: 600, before: 100, after: 199 }] },
+      { badPrices: 2, prestige: [{ at: 1800, before: 100, after: 199 }] },
       [true, true, true, false, true, false],
+    ],
+    // The early points weigh the first run's one-off rewards, not the prestige: they are shown, not judged.
+    [
+      "only early comparison points",
+      { prestige: [{ at: 600, before: 100, after: 150 }] },
+      [true, true, true, true, true, false],
     ],
     ["no prestige reset in the run", { prestige: null }, [true, true, true, true, true, false]],
   ])("judges the targets: %s", (_name, change, oks) => {

@@ -5,6 +5,7 @@ import { RandomSource } from "../../../src/core/RandomSource";
 import { UIGameEvent } from "../../../src/core/UIGameEvent";
 import { UrlUtils } from "../../../src/core/UrlUtils";
 import { Engine } from "../../../src/engine/Engine";
+import { Global } from "../../../src/game/Global";
 import { GObject } from "../../../src/gui/GObject";
 import { LoadQueue } from "../../../src/load/LoadQueue";
 import { StorageUtils } from "../../../src/save/StorageUtils";
@@ -240,7 +241,7 @@ describe("GuideMgr: idle time and windows", () => {
     const m = GuideMgr.Inst;
     m.curGuide = null;
     w.clock.now += 601_000;
-    w.player.earthVo.moneyVo!.setVal("200000000");
+    w.player.earthVo.moneyVo!.setVal(String(Global.unlockEarth2Gold * 2));
     expect(w.player.earth2Vo.isOpen).toBe(true);
     w.clock.now += m.gapTime + 1;
     m.render();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { GiftResource } from "../../../src/config/GiftResource";
 import { GameDispatcher } from "../../../src/core/GameDispatcher";
 import { UIGameEvent } from "../../../src/core/UIGameEvent";
 import { Global } from "../../../src/game/Global";
@@ -132,7 +133,8 @@ describe("the online gift's button (WeChat layout)", () => {
     expect(face(w)).toEqual(["可领取", true]);
     // The first gift needs no wait: paid at once.
     w.view.onBtnClick(w.view.spine_zaixianjiangli);
-    expect(travel.mock.calls.map((c) => c[0])).toEqual([300]);
+    const gift = (id: number) => GiftResource.itemsDic.get(id)!.value;
+    expect(travel.mock.calls.map((c) => c[0])).toEqual([gift(1)]);
     expect(face(w)).toEqual(["免费在线领取\n剩余时间：00:05:00", false]);
     run(1000, w.clock);
     expect(face(w)).toEqual(["免费在线领取\n剩余时间：00:04:59", false]);
@@ -143,7 +145,7 @@ describe("the online gift's button (WeChat layout)", () => {
     w.view.render();
     expect(face(w)).toEqual(["可领取", true]);
     w.view.onBtnClick(w.view.spine_zaixianjiangli);
-    expect(travel.mock.calls.map((c) => c[0])).toEqual([300, 600]);
+    expect(travel.mock.calls.map((c) => c[0])).toEqual([gift(1), gift(2)]);
     expect(OnlineAwardMgr.Inst.tryId).toBe(3);
   });
 

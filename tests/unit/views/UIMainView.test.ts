@@ -22,7 +22,7 @@ import { leaveMainWorld, type MainWorld, mainWorld, rows, run, tap } from "./mai
 /** Opens Earth 2 (old enough save, Earth rich enough) and switches to it. */
 function toEarth2(w: MainWorld): StarVo {
   w.clock.now += 601_000;
-  w.player.earthVo.moneyVo!.setVal("200000000");
+  w.player.earthVo.moneyVo!.setVal(String(Global.unlockEarth2Gold * 2));
   w.player.changeStarTo(2, false, false);
   return w.player.earth2Vo;
 }
@@ -30,7 +30,7 @@ function toEarth2(w: MainWorld): StarVo {
 /** Opens Mars too and switches to it. */
 function toMars(w: MainWorld): StarVo {
   w.clock.now += 28_801_000;
-  w.player.earthVo.moneyVo!.setVal("200000000");
+  w.player.earthVo.moneyVo!.setVal(String(Global.unlockEarth2Gold * 2));
   w.player.earth2Vo.moneyVo!.setVal("600000000");
   w.player.changeStarTo(3, false, false);
   return w.player.marsVo;
@@ -139,7 +139,7 @@ describe("UIMainView: planet pages and tabs", () => {
     w.clock.now += 11_000;
     w.player.earth2Vo.render();
     expect([items()[0]!.title, items()[0]!.img_lock.visible]).toEqual(["", false]);
-    w.player.earthVo.moneyVo!.setVal("200000000");
+    w.player.earthVo.moneyVo!.setVal(String(Global.unlockEarth2Gold * 2));
     tap(items()[0]!);
     expect(w.player.starVo).toBe(w.player.earth2Vo);
     expect(w.view.selectedPage).toBe("earth2");
