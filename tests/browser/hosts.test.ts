@@ -94,6 +94,20 @@ describe.each<HostKind>(["wx", "qq", "swan"])("the %s package in its simulated h
     await screenshot(p, `host-${kind}-main`);
   });
 
+  // Only the WeChat and QQ layouts show the online gift; the day's first one needs no wait and no video.
+  const withGift = kind === "swan" ? [] : [kind];
+  it.each(withGift)("the online gift's button (%s), tapped, travels in time and moves to the next gift", async () => {
+    await waitForAtRest(p, "UIMainView.spine_zaixianjiangli");
+    await tap(p, "UIMainView.spine_zaixianjiangli");
+    await waitForAtRest(p, "UITimetravelView.btn_confim", 10_000);
+    await tap(p, "UITimetravelView.btn_confim");
+    await waitForGone(p, "UITimetravelView");
+    const text = await p.evaluate(
+      () => (window.__game.probe.find("UIMainView.txt_online") as unknown as { text: string }).text,
+    );
+    expect(text).toContain("剩余时间");
+  });
+
   it("pays nothing for a video closed early and the music comes back; a video watched to the end pays", async () => {
     expect(await p.evaluate(() => (window.__game as unknown as ChannelHandle).rewards.open("UFOView"))).toBe(true);
     await waitForAtRest(p, "UFOView.btn_ad", 10_000);
