@@ -38,7 +38,7 @@ export class GSlider extends GComponent {
 
   set min(value: number) {
     this._min = value;
-    this.show();
+    this.showValue();
   }
 
   get max(): number {
@@ -47,7 +47,7 @@ export class GSlider extends GComponent {
 
   set max(value: number) {
     this._max = value;
-    this.show();
+    this.showValue();
   }
 
   get value(): number {
@@ -56,7 +56,7 @@ export class GSlider extends GComponent {
 
   set value(v: number) {
     this._value = this.clampValue(v);
-    this.show();
+    this.showValue();
   }
 
   /** The fraction 0..1 of the range. */
@@ -87,7 +87,7 @@ export class GSlider extends GComponent {
     }
     this.barFullWidth = this.bar.width;
     this._value = this.clampValue(s.value ?? 50);
-    this.show();
+    this.showValue();
   }
 
   override setupFromDesc(desc: ChildDesc): void {
@@ -110,7 +110,8 @@ export class GSlider extends GComponent {
     return b.pivotAsAnchor ? b.x - b.pivotX * b.width : b.x;
   }
 
-  private show(): void {
+  /** Sizes the bar and places the grip for the value. */
+  private showValue(): void {
     if (this.bar) this.bar.width = this.barFullWidth * this.percent;
     const g = this.grip;
     if (g && this.bar) {
@@ -150,7 +151,7 @@ export class GSlider extends GComponent {
     const next = this.clampValue(this._min + (this._max - this._min) * k);
     if (next === this._value) return;
     this._value = next;
-    this.show();
+    this.showValue();
     this.event(UIEvent.CHANGED);
   }
 }
