@@ -1,7 +1,6 @@
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BuildResource } from "../../src/config/BuildResource";
-import type { ConfigValueResource } from "../../src/config/ConfigValueResource";
 import type { InformationResource } from "../../src/config/InformationResource";
 import type { TableRow } from "../../src/config/TableRow";
 import type { TaskupResource } from "../../src/config/TaskupResource";
@@ -20,8 +19,6 @@ export interface EconomyRows {
   builds: BuildResource[];
   upgrades: TaskupResource[];
   countries: InformationResource[];
-  /** Gold each planet must hold before the next one opens (config 10 and 12, else the game's defaults). */
-  bars: Record<number, number>;
 }
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
@@ -30,16 +27,10 @@ const root = fileURLToPath(new URL("../..", import.meta.url));
 export function economyRows(tables: readonly SourceTable[] = loadTables(join(root, "assets", "tables"))): EconomyRows {
   const of = <T extends TableRow>(name: string): T[] =>
     (tables.find((t) => t.entry.name === name)?.rows ?? []) as unknown as T[];
-  const config = of<ConfigValueResource>("ConfigValueResource");
-  const bar = (id: string, fallback: number) => {
-    const v = Number(config.find((r) => r.id === id)?.value);
-    return Number.isFinite(v) && v > 0 ? v : fallback;
-  };
   return {
     builds: of<BuildResource>("BuildResource"),
     upgrades: of<TaskupResource>("TaskupResource"),
     countries: of<InformationResource>("InformationResource"),
-    bars: { 1: bar("10", 100_000_000), 2: bar("12", 500_000_000), 3: Number.POSITIVE_INFINITY },
   };
 }
 

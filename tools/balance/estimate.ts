@@ -1,6 +1,8 @@
 import { fileURLToPath } from "node:url";
 import { toBig } from "../../src/core/BigNum";
+import { Global } from "../../src/game/Global";
 import { type EconomyRows, EconomyWorld, economyRows } from "./economy";
+import { loadGameTables } from "./simWorld";
 
 // A quick estimate of the pacing of the authored tables: a greedy player buys whatever pays back fastest, taps the
 // sun at a steady rate and saves up for the next planet's gold bar once nothing pays back before it would reach the
@@ -8,6 +10,9 @@ import { type EconomyRows, EconomyWorld, economyRows } from "./economy";
 // the prestige at each step. Not a simulator of the whole game: no events, no ads, no double income, no offline.
 
 const MADE = [1, 10, 25, 50, 100];
+/** The gold each planet must hold for the next to open, as the game reads it from its tunables. */
+const barOf = (star: number) =>
+  star === 1 ? Global.unlockEarth2Gold : star === 2 ? Global.unlockMarsGold : Number.POSITIVE_INFINITY;
 /** Save age each bar needs; Earth 2's 8 h are counted from the save's start, not from this run. */
 const AGE: Record<number, number> = { 1: 600, 2: 0, 3: 0 };
 const BASE_TAP = 20;
@@ -128,7 +133,7 @@ export function runPlanet(
       popu += builds.reduce((s, b) => s + b.res!.buildhuman * b.value, 0);
       planet.popu = toBig(popu);
     } else planet.popu = toBig(world.staticPopu(star));
-    const bar = world.rows.bars[star]!;
+    const bar = barOf(star);
     if (gold > bar && t >= AGE[star]! && result.bar === Number.POSITIVE_INFINITY) {
       result.bar = t;
       if (opts.saveForBar) break;
@@ -202,6 +207,8 @@ function show(s: number): string {
 
 /** Prints the estimate of the authored tables. */
 export function main(): void {
+  // The tunables (the gold bars) are read by the game's own getters, from the authored tables.
+  loadGameTables(fileURLToPath(new URL("../..", import.meta.url)), "csv");
   const rows = economyRows();
   const finite = checkFinitePrices(rows);
   console.log(finite.length === 0 ? "prices: finite at every level" : finite.join("\n"));
@@ -212,7 +219,7 @@ export function main(): void {
   const earth = runPlanet(world, 1, { saveForBar: true, trace, taps });
   const p1 = world.prestige([1]);
   console.log(
-    `Earth: first purchase ${show(earth.firstBuy)}, bar ${rows.bars[1]!.toExponential(0)} at ${show(earth.bar)}, longest wait`,
+    `Earth: first purchase ${show(earth.firstBuy)}, bar ${barOf(1).toExponential(0)} at ${show(earth.bar)}, longest wait`,
     wait(earth),
     `income ${earth.income.toExponential(2)}/s, prestige ${p1.toFixed(2)}`,
   );
@@ -227,7 +234,7 @@ export function main(): void {
     trace: Number(process.env.TRACE4 ?? 0),
   });
   console.log(
-    `Earth 2: first purchase ${show(e2.firstBuy)}, gold ${rows.bars[2]!.toExponential(0)} at ${show(e2.bar)}, longest wait ${wait(e2)}, income ${e2.income.toExponential(2)}/s, prestige ${world.prestige([1, 2]).toFixed(2)}`,
+    `Earth 2: first purchase ${show(e2.firstBuy)}, gold ${barOf(2).toExponential(0)} at ${show(e2.bar)}, longest wait ${wait(e2)}, income ${e2.income.toExponential(2)}/s, prestige ${world.prestige([1, 2]).toFixed(2)}`,
   );
   const e2Done = runPlanet(world, 2, { mult: world.prestige([1, 2]), limit: 12 * 3600 });
   console.log(
