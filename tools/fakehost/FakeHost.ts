@@ -702,9 +702,13 @@ export class FakeHost {
         };
         return img;
       },
-      loadSubpackage: (o: { name: string; success?: () => void }) => {
+      loadSubpackage: (o: { name: string; success?: () => void; complete?: () => void }) => {
         this.log(`loadSubpackage ${o.name}`);
-        this.later(() => o.success?.());
+        // As the host does: success, then complete.
+        this.later(() => {
+          o.success?.();
+          o.complete?.();
+        });
         return {};
       },
     };

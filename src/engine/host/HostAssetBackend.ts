@@ -98,7 +98,13 @@ export class HostAssetBackend implements AssetBackend {
         resolve();
         return;
       }
-      this.host.loadSubpackage({ name, success: () => resolve(), fail: (err) => reject(new Error(String(err))) });
+      this.host.loadSubpackage({
+        name,
+        success: () => resolve(),
+        fail: (err) => reject(new Error(String(err))),
+        // After success or fail this changes nothing; a host that reports neither is retried, not waited on.
+        complete: () => reject(new Error(`subpackage ${name}: finished without success`)),
+      });
     });
     this.loading.set(name, p);
     p.catch(() => this.loading.delete(name));

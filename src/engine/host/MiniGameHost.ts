@@ -90,5 +90,6 @@ export interface MiniGameHost {
   createCanvas(): unknown;
   createImage(): HostImage;
   getFileSystemManager(): HostFileSystem;
-  loadSubpackage?(option: { name: string; success?(): void; fail?(err: unknown): void }): unknown;
+  getLaunchOptionsSync?(): { query?: unknown };
+  loadSubpackage?(option: { name: string; success?(): void; fail?(err: unknown): void; complete?(): void }): unknown;
 }

@@ -220,17 +220,21 @@ export abstract class VexaBase {
   }
 
   /**
-   * Starts the channel: copies the conf, asks the strategy server without waiting, starts the channel class and
-   * restores today's counts. Without the host object nothing starts.
+   * Starts the channel: copies the conf, asks the strategy server without waiting (when the conf names one; else
+   * the conf's strategy holds), starts the channel class and restores today's counts. Without the host object
+   * nothing starts.
    */
   init(conf: VexaConf): void {
     this.setConf(conf);
     llog(`VEXA init v:${this.version},${this.channelName},${this.gameId}`);
     const host = this.getChannelT();
     if (!host) return;
-    VexaUtil.jax(this.conf.vexaUrl, { gameId: `${this.gameId}_${this.channelName}` }, (error, reply) =>
-      this.onStrategyReply(error, reply),
-    );
+    const url = this.conf.vexaUrl;
+    if (typeof url === "string" && url !== "") {
+      VexaUtil.jax(url, { gameId: `${this.gameId}_${this.channelName}` }, (error, reply) =>
+        this.onStrategyReply(error, reply),
+      );
+    } else llog(" no strategy server: the conf's strategy holds");
     this.initChannel(host, conf);
     this.loadAllShowCount();
   }

@@ -1,5 +1,6 @@
+import { Engine } from "../../engine/Engine";
 import { VexaBase } from "./VexaBase";
-import type { BannerStyle, HostApi, VexaConf } from "./VexaConf";
+import type { BannerStyle, HostAd, HostApi, VexaConf } from "./VexaConf";
 import { VexaUtil } from "./VexaUtil";
 
 const { llog } = VexaUtil;
@@ -12,8 +13,14 @@ const { llog } = VexaUtil;
 export class VexaMeizuChannel extends VexaBase {
   protected readonly hostKey = "mz";
 
+  /** Ms of game time a new video may take to load before its request is answered "noAd". */
+  static readonly VIDEO_LOAD_WAIT_MS = 60000;
+
   /** The first banner's load handler is registered; later banners get none of their own. */
   isBannerOnLoadSet = false;
+
+  /** The pending load wait of the current video; null while none waits. */
+  private loadWait: { run: () => void } | null = null;
 
   /** Sleep times only; started at once. */
   override initChannel(_host: HostApi, _conf: VexaConf): void {
@@ -146,6 +153,29 @@ export class VexaMeizuChannel extends VexaBase {
       this.videoLoaded = false;
       this.callVideoCallback(null);
     });
+    this.waitForLoad(ad);
+  }
+
+  /**
+   * A video the host never loads would hold the game's video in progress, and its music off, for the run: after
+   * the wait it is answered "noAd" and its listeners come off, so a late load cannot show a video nothing pays.
+   * A video that loaded (and showed) is left to its own close, however long that takes.
+   */
+  private waitForLoad(ad: HostAd): void {
+    const timer = Engine.Inst.timer;
+    if (this.loadWait) timer.clear(this.loadWait, this.loadWait.run);
+    const entry = {
+      run: () => {
+        if (this.loadWait !== entry) return;
+        this.loadWait = null;
+        if (this.videoAdObj !== ad || this.videoLoaded || this.videoErrCalled) return;
+        llog("video never loaded: dropped");
+        for (const event of ["Load", "Close", "Error", "Rewarded"] as const) this.off(ad, event);
+        this.callVideoCallback("noAd");
+      },
+    };
+    this.loadWait = entry;
+    timer.once(VexaMeizuChannel.VIDEO_LOAD_WAIT_MS, entry, entry.run);
   }
 
   /** The conf's banner style with only the sides set and not 0; none when nothing is left. */

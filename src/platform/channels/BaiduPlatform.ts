@@ -18,10 +18,10 @@ import { once, type Reply, WeixinPlatform, watchedFlag } from "./WeixinPlatform"
 export class BaiduPlatform extends BasePlatform {
   /** A banner is loading. */
   isLoadBanner = false;
-  /** Wall ms when the current video became busy (load or show); 0 while idle. */
+  /** Wall ms when the current video's load began; 0 while idle or once it shows. */
   private busySince = 0;
-  /** Ends the current video attempt's listeners; null while idle. */
-  private settleAttempt: (() => void) | null = null;
+  /** Takes the current attempt's listeners off and answers it false (a stale load); null while idle. */
+  private dropAttempt: (() => void) | null = null;
 
   constructor(deps: PlatformDeps) {
     super(deps);
@@ -47,10 +47,8 @@ export class BaiduPlatform extends BasePlatform {
     const swan = this.swan;
     if (!swan) return;
     try {
-      swan.onShow(() => {
-        this.clearLostVideo();
-        this.music.replay();
-      });
+      // A video still on screen keeps its close, which pays it; the sound manager waits for that close.
+      swan.onShow(() => this.music.replay());
       swan.onHide(() => this.music.stopMusic());
     } catch (err) {
       Logger.log(this, err, true);
@@ -132,7 +130,7 @@ export class BaiduPlatform extends BasePlatform {
     posIds: string[],
     reply: Reply = once(handler),
   ): void {
-    this.clearLostVideo();
+    this.dropStaleLoad();
     if (posIds.length === 0 || this.isLoadVideo || this.isShowRewardAd) return;
     const swan = this.swan;
     const posId = posIds.pop() as string;
@@ -152,7 +150,17 @@ export class BaiduPlatform extends BasePlatform {
       ad.offLoad(onLoad);
       ad.offClose(onClose);
       ad.offError(onError);
-      if (this.settleAttempt === settle) this.settleAttempt = null;
+      if (this.dropAttempt === drop) this.dropAttempt = null;
+    };
+    const drop = () => {
+      if (settled) return;
+      settle();
+      try {
+        ad.destroy();
+      } catch (err) {
+        Logger.log(this, err);
+      }
+      reply(false);
     };
     const onLoad = () => {
       ad.offLoad(onLoad);
@@ -168,8 +176,8 @@ export class BaiduPlatform extends BasePlatform {
       this.isShowRewardAd = true;
       this.isLoadVideo = false;
       this.music.stopMusic();
+      this.busySince = 0;
       this.videoTime = this.now();
-      this.busySince = this.videoTime;
       this.setLookVideoTime(adRes.id, this.videoTime);
     };
     const onClose = (res: unknown) => {
@@ -201,7 +209,7 @@ export class BaiduPlatform extends BasePlatform {
     ad.onLoad(onLoad);
     ad.onClose(onClose);
     ad.onError(onError);
-    this.settleAttempt = settle;
+    this.dropAttempt = drop;
     this.isLoadVideo = true;
     this.busySince = this.now();
     ad.load().catch((err: unknown) => Logger.log(this, `video load failed: ${Logger.describe(err)}`));
@@ -223,19 +231,21 @@ export class BaiduPlatform extends BasePlatform {
     TipManager.showTip("暂无广告");
   }
 
-  /** A video busy past the stale time without any answer from the host is forced idle, and the music comes back. */
-  private clearLostVideo(): void {
-    if (!(this.isLoadVideo || this.isShowRewardAd) || this.busySince === 0) return;
+  /**
+   * A request whose load began more than the stale time ago and never showed is dropped: its listeners come off,
+   * it is answered false and the flags clear. A video on screen is never dropped: its close pays it, whenever that
+   * comes, also after a time in the background.
+   */
+  private dropStaleLoad(): void {
+    if (!this.isLoadVideo || this.isShowRewardAd || this.busySince === 0) return;
     if (this.now() - this.busySince <= WeixinPlatform.STALE_MS) return;
-    Logger.log(this, "video lost: flags cleared", true);
-    const wasShowing = this.isShowRewardAd;
-    this.settleAttempt?.();
-    this.settleAttempt = null;
+    Logger.log(this, "a video that never showed is dropped: flags cleared", true);
+    const drop = this.dropAttempt;
+    this.dropAttempt = null;
     this.isLoadVideo = false;
-    this.isShowRewardAd = false;
     this.busySince = 0;
     this.videoAd = null;
-    if (wasShowing) this.music.replay();
+    drop?.();
   }
 
   // ---- interstitial, share, vibration ----

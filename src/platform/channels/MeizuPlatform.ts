@@ -25,6 +25,8 @@ export class MeizuPlatform extends BasePlatform {
   static readonly BANNER_ROOM = 170;
   /** Strategy levels the SDK starts with. */
   static readonly STRATEGY_LEVELS = 4;
+  /** The ad SDK's strategy server; empty: none is asked and the conf's strategy holds. */
+  static strategyUrl: string = MeizuSettings.strategyUrl;
 
   constructor(deps: PlatformDeps) {
     super(deps);
@@ -65,12 +67,15 @@ export class MeizuPlatform extends BasePlatform {
     Engine.Inst.timer.once(MeizuPlatform.INIT_DELAY, this, this.initComplete);
   }
 
-  /** The SDK's conf: ids, the music around videos, the banner at the bottom, levels that allow every point. */
+  /**
+   * The SDK's conf: ids, the music around videos, the banner at the bottom, levels that allow every point, and the
+   * strategy server only when one is configured.
+   */
   sdkConf(): VexaConf {
     const { width, height } = this.screenSize();
     const levels: StrategyLevel[] = [];
     for (let i = 0; i < MeizuPlatform.STRATEGY_LEVELS; i++) levels.push([[]]);
-    return {
+    const conf: VexaConf = {
       gameId: MeizuSettings.gameId,
       channelName: this.GetPlatformName(),
       videoId: this.videoId,
@@ -88,8 +93,9 @@ export class MeizuPlatform extends BasePlatform {
       },
       bannerStyle: { left: 0, top: Math.ceil(height - MeizuPlatform.BANNER_ROOM), width },
       vexaStrategy: levels,
-      vexaUrl: MeizuSettings.strategyUrl,
     };
+    if (MeizuPlatform.strategyUrl) conf.vexaUrl = MeizuPlatform.strategyUrl;
+    return conf;
   }
 
   /** The banner through the SDK, with the slot as its ad point; never answered. */

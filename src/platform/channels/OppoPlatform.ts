@@ -27,11 +27,17 @@ export class OppoPlatform extends QuickGamePlatform {
   static readonly INSERT_DAY_CAP = 5;
   /** Ms between two interstitials of one run at least. */
   static readonly INSERT_GAP = 60000;
+  /** A load that has not shown this long (ms) counts as lost. */
+  static readonly STALE_MS = 60000;
 
   /** Wall ms when the last interstitial of this run was shown; 0 for none. */
   _prevNITime = 0;
   /** The native ad loading for the banner slot; a hide in the meantime drops it, so the banner does not appear. */
   private pendingBanner: QgNativeAd | null = null;
+  /** Wall ms when the current video's load began; 0 while idle or once it shows. */
+  private busySince = 0;
+  /** Takes the current attempt's listeners off, destroys its ad and answers it false (a stale load). */
+  private dropAttempt: (() => void) | null = null;
 
   constructor(deps: PlatformDeps) {
     super(deps);
@@ -152,9 +158,11 @@ export class OppoPlatform extends QuickGamePlatform {
 
   /**
    * The video on the video position, shown at its load; true when watched to the end, false when closed early,
-   * when it failed or when its show was refused (with the toast "暂无广告"). Ignored while one loads or shows.
+   * when it failed or when its show was refused (with the toast "暂无广告"). Ignored while one loads or shows; a
+   * load that has not shown within the stale time is dropped at the next request.
    */
   override showRewardedVideo(row: AdResource, handler: Handler | null): void {
+    this.dropStaleLoad();
     if (this.isShowRewardAd || this.isLoadVideo) return;
     const qg = this.qg;
     const reply = once(handler);
@@ -173,12 +181,20 @@ export class OppoPlatform extends QuickGamePlatform {
       ad.offLoad(onLoad);
       ad.offError(onError);
       ad.offClose();
+      if (this.dropAttempt === drop) this.dropAttempt = null;
+    };
+    const drop = () => {
+      if (settled) return;
+      settle();
+      this.destroyVideo(ad);
+      reply(false);
     };
     const onLoad = () => {
       ad.offLoad(onLoad);
       if (settled) return;
       this.isShowRewardAd = true;
       this.isLoadVideo = false;
+      this.busySince = 0;
       this.music.stopMusic();
       this.videoTime = this.now();
       this.setLookVideoTime(row.id, this.videoTime);
@@ -205,13 +221,17 @@ export class OppoPlatform extends QuickGamePlatform {
       this.destroyVideo(ad);
       this.isLoadVideo = false;
       this.isShowRewardAd = false;
+      this.busySince = 0;
       this.music.replay();
     };
     ad.onLoad(onLoad);
     ad.onError(onError);
     ad.onClose(onClose);
     this.videoAd = ad;
+    this.dropAttempt = drop;
     this.isLoadVideo = true;
+    this.busySince = this.now();
+    // A refused load may come without an error event; the stale rule then frees the next request.
     ad.load().catch((err: unknown) => Logger.log(this, `video load failed: ${Logger.describe(err)}`));
   }
 
@@ -221,8 +241,24 @@ export class OppoPlatform extends QuickGamePlatform {
     this.destroyVideo(ad);
     this.isLoadVideo = false;
     this.isShowRewardAd = false;
+    this.busySince = 0;
     this.music.replay();
     TipManager.showTip("暂无广告");
+  }
+
+  /**
+   * A load that began more than the stale time ago and never showed is dropped: its listeners come off, its ad is
+   * destroyed, it is answered false and the flags clear. A video on screen is never dropped: its close pays it.
+   */
+  private dropStaleLoad(): void {
+    if (!this.isLoadVideo || this.isShowRewardAd || this.busySince === 0) return;
+    if (this.now() - this.busySince <= OppoPlatform.STALE_MS) return;
+    Logger.log(this, "a video that never showed is dropped: flags cleared", true);
+    const drop = this.dropAttempt;
+    this.dropAttempt = null;
+    this.isLoadVideo = false;
+    this.busySince = 0;
+    drop?.();
   }
 
   private destroyVideo(ad: QgVideoAd | null): void {

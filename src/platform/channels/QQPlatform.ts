@@ -163,7 +163,7 @@ export class QQPlatform extends WeixinPlatform {
       const banner = qq.createBannerAd({
         adUnitId: this.bannerId,
         adIntervals: 30,
-        style: { left: 0, top: 0, width: 300 } as WechatMinigame.CreateBannerAdStyleOption,
+        style: { left: 0, top: 0, width: 300, height: WeixinPlatform.BANNER_HEIGHT },
       });
       // Events of a banner no longer held (hidden meanwhile) are ignored: it must not come back.
       const held = () => this.bannerAd === banner;

@@ -41,10 +41,10 @@ export class TTPlatform extends BasePlatform {
   /** The handler of the card share that waits for the return. */
   shareHandler: Handler | null = null;
 
-  /** Wall ms when the current video became busy (load or show); 0 while idle. */
+  /** Wall ms when the current video's load began; 0 while idle or once it shows. */
   private busySince = 0;
-  /** Ends the current video attempt's listeners; null while idle. */
-  private settleAttempt: (() => void) | null = null;
+  /** Takes the current attempt's listeners off and answers it false (a stale load); null while idle. */
+  private dropAttempt: (() => void) | null = null;
   /** The level file was asked for. */
   private levelAsked = false;
 
@@ -69,7 +69,7 @@ export class TTPlatform extends BasePlatform {
       tt.onHide(() => console.log("[TTPlatform]=====>失去焦点"));
       tt.onShow(() => {
         console.log("[TTPlatform]=====>获得焦点");
-        this.clearLostVideo();
+        // A video still on screen keeps its close, which pays it; the sound manager waits for that close.
         this.music.replay();
         this.answerCardShare();
       });
@@ -233,7 +233,7 @@ export class TTPlatform extends BasePlatform {
     posIds: string[],
     reply: Reply = once(handler),
   ): void {
-    this.clearLostVideo();
+    this.dropStaleLoad();
     if (posIds.length === 0 || this.isLoadVideo || this.isShowRewardAd) {
       Logger.log(this, `video refused: loading ${this.isLoadVideo}, showing ${this.isShowRewardAd}`);
       return;
@@ -258,7 +258,12 @@ export class TTPlatform extends BasePlatform {
       } catch (err) {
         Logger.log(this, err);
       }
-      if (this.settleAttempt === settle) this.settleAttempt = null;
+      if (this.dropAttempt === drop) this.dropAttempt = null;
+    };
+    const drop = () => {
+      if (settled) return;
+      settle();
+      reply(false);
     };
     const fail = (why: string) => {
       if (settled) return;
@@ -293,7 +298,7 @@ export class TTPlatform extends BasePlatform {
     };
     ad.onError(onError);
     ad.onClose(onClose);
-    this.settleAttempt = settle;
+    this.dropAttempt = drop;
     this.isLoadVideo = true;
     this.busySince = this.now();
     ad.load().then(
@@ -304,8 +309,8 @@ export class TTPlatform extends BasePlatform {
             if (settled) return;
             this.isShowRewardAd = true;
             this.isLoadVideo = false;
+            this.busySince = 0;
             this.videoTime = this.now();
-            this.busySince = this.videoTime;
             this.setLookVideoTime(adRes.id, this.videoTime);
             this.music.stopMusic();
           },
@@ -326,18 +331,20 @@ export class TTPlatform extends BasePlatform {
     this.music.replay();
   }
 
-  /** A video busy past the stale time without any answer from the host is forced idle, and the music comes back. */
-  private clearLostVideo(): void {
-    if (!(this.isLoadVideo || this.isShowRewardAd) || this.busySince === 0) return;
+  /**
+   * A request whose load began more than the stale time ago and never showed is dropped: its listeners come off,
+   * it is answered false and the flags clear. A video on screen is never dropped: its close pays it, whenever that
+   * comes, also after a time in the background.
+   */
+  private dropStaleLoad(): void {
+    if (!this.isLoadVideo || this.isShowRewardAd || this.busySince === 0) return;
     if (this.now() - this.busySince <= WeixinPlatform.STALE_MS) return;
-    Logger.log(this, "video lost: flags cleared", true);
-    const wasShowing = this.isShowRewardAd;
-    this.settleAttempt?.();
-    this.settleAttempt = null;
+    Logger.log(this, "a video that never showed is dropped: flags cleared", true);
+    const drop = this.dropAttempt;
+    this.dropAttempt = null;
     this.isLoadVideo = false;
-    this.isShowRewardAd = false;
     this.busySince = 0;
-    if (wasShowing) this.music.replay();
+    drop?.();
   }
 
   // ---- interstitial ----

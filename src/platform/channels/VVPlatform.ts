@@ -31,7 +31,7 @@ const BANNER_ERRORS: Readonly<Record<number, string>> = {
  * with the first ad request.
  */
 export class VVPlatform extends QuickGamePlatform {
-  /** A busy video older than this (ms) counts as lost; a slot stamp older than this counts as stale. */
+  /** A load that has not shown this long (ms) counts as lost; a slot stamp older than this counts as stale. */
   static readonly STALE_MS = 60000;
   /** Delay of the re-request after the host failed to load a banner (30002), ms. */
   static readonly BANNER_RETRY_MS = 10000;
@@ -42,10 +42,10 @@ export class VVPlatform extends QuickGamePlatform {
   /** The failure toast (the host's own "still loading" wording). */
   static readonly VIDEO_FAIL_TIP = "广告加载中，请稍后再试";
 
-  /** Wall ms when the current video became busy (its load began); 0 while idle. */
+  /** Wall ms when the current video's load began; 0 while idle or once it shows. */
   private busySince = 0;
-  /** Takes the current attempt's listeners off; null while idle. */
-  private settleAttempt: (() => void) | null = null;
+  /** Takes the current attempt's listeners off and answers it false (a stale load); null while idle. */
+  private dropAttempt: (() => void) | null = null;
 
   constructor(deps: PlatformDeps) {
     super(deps);
@@ -160,7 +160,12 @@ export class VVPlatform extends QuickGamePlatform {
       ad.offLoad(onLoad);
       ad.offError(onError);
       ad.offClose(onClose);
-      if (this.settleAttempt === settle) this.settleAttempt = null;
+      if (this.dropAttempt === drop) this.dropAttempt = null;
+    };
+    const drop = () => {
+      if (settled) return;
+      settle();
+      reply(false);
     };
     const onError = (err: QgAdError) => {
       if (settled) return;
@@ -183,8 +188,8 @@ export class VVPlatform extends QuickGamePlatform {
           this.isLoadVideo = false;
           this.music.stopMusic();
           AldMgr.addAdPoint(row);
+          this.busySince = 0;
           this.videoTime = this.now();
-          this.busySince = this.videoTime;
           this.setLookVideoTime(row.id, this.videoTime);
           this.videoAd = ad;
         },
@@ -208,7 +213,7 @@ export class VVPlatform extends QuickGamePlatform {
     ad.onError(onError);
     ad.onLoad(onLoad);
     ad.onClose(onClose);
-    this.settleAttempt = settle;
+    this.dropAttempt = drop;
     this.isLoadVideo = true;
     this.busySince = this.now();
     ad.load().catch((err: unknown) => Logger.log(this, `video load failed: ${Logger.describe(err)}`));
@@ -231,22 +236,23 @@ export class VVPlatform extends QuickGamePlatform {
   }
 
   /**
-   * A video busy for longer than the stale time without an answer is forced idle; an idle slot with a stale stamp
-   * forgets its held video. A slot never watched is not stale, so a second request while one loads waits.
+   * A load that began more than the stale time ago and never showed is dropped: its listeners come off, it is
+   * answered false and the flags clear. A video on screen is never dropped: its close pays it, whenever that comes.
+   * An idle slot with a stale stamp forgets its held video. A slot never watched is not stale, so a second request
+   * while one loads waits.
    */
   private clearStaleVideo(slot: number): void {
     const now = this.now();
-    const busy = this.isLoadVideo || this.isShowRewardAd;
-    if (busy) {
+    if (this.isShowRewardAd) return;
+    if (this.isLoadVideo) {
       if (this.busySince === 0 || now - this.busySince <= VVPlatform.STALE_MS) return;
-      Logger.log(this, "video lost: flags cleared", true);
-      const wasShowing = this.isShowRewardAd;
-      this.settleAttempt?.();
+      Logger.log(this, "a video that never showed is dropped: flags cleared", true);
+      const drop = this.dropAttempt;
+      this.dropAttempt = null;
       this.isLoadVideo = false;
-      this.isShowRewardAd = false;
       this.busySince = 0;
       this.videoAd = null;
-      if (wasShowing) this.music.replay();
+      drop?.();
       return;
     }
     const stamp = this.getLookVideoTime(slot);

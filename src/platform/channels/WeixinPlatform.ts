@@ -23,6 +23,8 @@ interface VideoAttempt {
   ad: VideoAd;
   onError: (err: unknown) => void;
   onClose: (res: unknown) => void;
+  /** The request's one answer. */
+  reply: Reply;
   /** The attempt has given its outcome (shown and closed, failed, or retried); later events are ignored. */
   settled: boolean;
 }
@@ -48,8 +50,10 @@ export function watchedFlag(res: unknown): boolean {
  * level. Every host call goes through the `wx` accessor, which the QQ adapter points at its own host.
  */
 export class WeixinPlatform extends BasePlatform {
-  /** A video busy longer than this (ms) without an answer is taken for lost. */
+  /** A request whose video has not shown this long (ms) is taken for lost; a shown video never is. */
   static readonly STALE_MS = 60000;
+  /** The banner's height in its creation style; the host sizes it from the width and reports the real one. */
+  static readonly BANNER_HEIGHT = 104;
   /** Interstitials of one slot this far apart at least (ms). */
   static readonly INSERT_GAP = 120000;
   /** A share counts only when the player stayed away this long (ms). */
@@ -74,7 +78,7 @@ export class WeixinPlatform extends BasePlatform {
   bannerInited = false;
   /** A window wants the banner: a load after a hide must not bring it back. */
   protected bannerWanted = false;
-  /** Wall ms when the current video became busy (load or show); 0 while idle. */
+  /** Wall ms when the current video's load began; 0 while idle or once it shows. */
   protected busySince = 0;
   private attempt: VideoAttempt | null = null;
 
@@ -141,7 +145,7 @@ export class WeixinPlatform extends BasePlatform {
         });
         wx.onShow(() => {
           console.log(`${this.logTag}=====>获得焦点`);
-          this.clearLostVideo(true);
+          // A video still on screen keeps its close, which pays it; the sound manager waits for that close.
           this.music.replay();
           Logger.log(this, `share waiting: ${this.endTime !== 0}`);
           this.answerShare(true);
@@ -194,8 +198,8 @@ export class WeixinPlatform extends BasePlatform {
       const banner = wx.createBannerAd({
         adUnitId: this.bannerId,
         adIntervals: 30,
-        // The host works out the height from the width.
-        style: { left: 0, top: 0, width: 300 } as WechatMinigame.CreateBannerAdStyleOption,
+        // The host works out the height from the width and reports it at the resize.
+        style: { left: 0, top: 0, width: 300, height: WeixinPlatform.BANNER_HEIGHT },
       });
       const onResize = (size: { width: number; height: number }) => {
         if (this.bannerAd !== banner) return;
@@ -257,9 +261,7 @@ export class WeixinPlatform extends BasePlatform {
       Logger.log(this, "an interstitial is held: no video");
       return;
     }
-    const stamp = this.getLookVideoTime(adRes.id);
-    if (stamp !== 0 && this.now() - stamp > WeixinPlatform.STALE_MS) this.resetVideo();
-    else this.clearLostVideo(false);
+    this.dropStaleLoad(adRes.id);
     if (posIds.length === 0 || this.isLoadVideo || this.isShowRewardAd) {
       if (this.isLoadVideo) TipManager.showTip("广告加载中");
       Logger.log(this, `video refused: loading ${this.isLoadVideo}, showing ${this.isShowRewardAd}`);
@@ -279,7 +281,7 @@ export class WeixinPlatform extends BasePlatform {
       this.playVideoError(reply);
       return;
     }
-    const attempt: VideoAttempt = { ad, settled: false, onError: () => {}, onClose: () => {} };
+    const attempt: VideoAttempt = { ad, reply, settled: false, onError: () => {}, onClose: () => {} };
     const fail = (why: string) => {
       if (attempt.settled) return;
       this.settle(attempt);
@@ -328,8 +330,8 @@ export class WeixinPlatform extends BasePlatform {
             if (attempt.settled) return;
             this.isShowRewardAd = true;
             this.isLoadVideo = false;
+            this.busySince = 0;
             this.videoTime = this.now();
-            this.busySince = this.videoTime;
             this.setLookVideoTime(adRes.id, this.videoTime);
             this.music.stopMusic();
             AldMgr.Inst.addAdPoint(adRes);
@@ -357,24 +359,26 @@ export class WeixinPlatform extends BasePlatform {
     if (this.attempt === attempt) this.attempt = null;
   }
 
-  /** Forces the video idle: flags off, the previous object's listeners off, the object forgotten. */
-  private resetVideo(): void {
-    const wasShowing = this.isShowRewardAd;
+  /**
+   * Drops a request whose video never showed once it is stale: its slot was last watched more than the stale time
+   * ago, or its load began that long ago. Its listeners come off, it is answered false and the flags clear. A
+   * video on screen is never dropped: its close pays it, whenever that comes, also after a time in the background.
+   */
+  private dropStaleLoad(slot: number): void {
+    if (!this.isLoadVideo || this.isShowRewardAd) return;
+    const now = this.now();
+    const stamp = this.getLookVideoTime(slot);
+    const slotStale = stamp !== 0 && now - stamp > WeixinPlatform.STALE_MS;
+    const loadStale = this.busySince !== 0 && now - this.busySince > WeixinPlatform.STALE_MS;
+    if (!slotStale && !loadStale) return;
+    Logger.log(this, "a video that never showed is dropped: flags cleared", true);
+    const attempt = this.attempt;
     this.isLoadVideo = false;
-    this.isShowRewardAd = false;
     this.busySince = 0;
-    if (this.attempt) this.settle(this.attempt);
     this.videoAd = null;
-    // The lost video had stopped the music; nothing else would bring it back.
-    if (wasShowing) this.music.replay();
-  }
-
-  /** A video that has stayed busy past the stale time without any answer from the host is forced idle. */
-  protected clearLostVideo(atForeground: boolean): void {
-    if (!(this.isLoadVideo || this.isShowRewardAd) || this.busySince === 0) return;
-    if (this.now() - this.busySince <= WeixinPlatform.STALE_MS) return;
-    Logger.log(this, `video lost ${atForeground ? "at the return" : "at a new request"}: flags cleared`, true);
-    this.resetVideo();
+    if (!attempt) return;
+    this.settle(attempt);
+    attempt.reply(false);
   }
 
   /** The failure path: flags off, object forgotten, toast "暂无广告", false, music back. */

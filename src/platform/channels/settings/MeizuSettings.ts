@@ -1,6 +1,6 @@
 /**
- * The Meizu build's settings. Every id is a stand-in for the ones the host and the ad service issue; the strategy
- * server is a placeholder of the documentation domain, as the other servers are.
+ * The Meizu build's settings. Every id is a stand-in for the ones the host and the ad service issue. No strategy
+ * server is given: the ad SDK then works from the strategy the adapter hands it and asks nothing.
  */
 export const MeizuSettings = {
   /** The game's id at the ad SDK's strategy server (six lower-case letters). */
@@ -11,6 +11,6 @@ export const MeizuSettings = {
   bannerId: "bnr00001",
   /** Interstitial position id. */
   interId: "int00001",
-  /** The ad SDK's strategy server (https). */
-  strategyUrl: "https://strategy.example.com/vexa/strategy",
+  /** The ad SDK's strategy server (https); empty for none. */
+  strategyUrl: "" as string,
 } as const;

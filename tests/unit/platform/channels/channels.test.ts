@@ -178,65 +178,59 @@ describe("the background and the foreground", () => {
   );
 });
 
-describe("the stale rule: a video the host never answers does not block or mute the run", () => {
-  it.each<HostKind>(["wx", "qq", "swan"])("%s: a video never closed is dropped after 60 s", async (kind) => {
-    const w = hostWorld(kind);
-    start(kind);
-    w.kit.videoPlans.push({ close: "never" });
-    PlatformMgr.Inst.showAd(SLOT.video, w.spy().handler);
-    await w.flush();
-    expect(w.platform.isShowRewardAd).toBe(true);
-
-    w.clock.now += 60_000;
-    const early = w.spy();
-    PlatformMgr.Inst.showAd(SLOT.video, early.handler);
-    await w.flush();
-    expect(early.values).toEqual([]);
-
-    w.clock.now += 1;
-    const later = w.spy();
-    PlatformMgr.Inst.showAd(SLOT.video, later.handler);
-    await w.flush();
-    expect(later.values).toEqual([true]);
-    expect([w.platform.isLoadVideo, w.platform.isShowRewardAd, w.music.at(-1)]).toEqual([false, false, "replay"]);
-  });
-
+describe("the stale rule: a load the host never answers does not block the run; a shown video is never dropped", () => {
   it.each<HostKind>(["wx", "qq", "swan"])(
-    "%s: a load never answered on a slot never watched is dropped after 60 s",
-    async (kind) => {
-      const w = hostWorld(kind);
-      w.kit.videoPlans.push({ load: "never" });
-      PlatformMgr.Inst.showAd(SLOT.video, w.spy().handler);
-      await w.flush();
-      w.clock.now += 60_001;
-      const { handler, values } = w.spy();
-      PlatformMgr.Inst.showAd(SLOT.video, handler);
-      await w.flush();
-      expect(values).toEqual([true]);
-    },
-  );
-
-  it.each<HostKind>(["wx", "qq", "swan"])(
-    "%s: back in the foreground after a lost video, the music plays again",
+    "%s: a video on screen and never closed keeps its request: later requests get nothing, its late close pays",
     async (kind) => {
       const w = hostWorld(kind);
       start(kind);
       w.kit.videoPlans.push({ close: "never" });
-      PlatformMgr.Inst.showAd(SLOT.video, w.spy().handler);
+      const shown = w.spy();
+      PlatformMgr.Inst.showAd(SLOT.video, shown.handler);
       await w.flush();
-      w.kit.hide();
-      w.clock.now += 61_000;
-      w.music.length = 0;
-      w.kit.show();
-      expect(w.platform.isShowRewardAd).toBe(false);
-      expect(w.music).toContain("replay");
-      expect(PlatformMgr.Inst.isShowRewardAd).toBe(false);
+      expect(w.platform.isShowRewardAd).toBe(true);
+
+      for (const step of [60_001, 600_000]) {
+        w.clock.now += step;
+        const later = w.spy();
+        PlatformMgr.Inst.showAd(SLOT.video, later.handler);
+        await w.flush();
+        expect([later.values, w.kit.videos[0]!.events.count("close")]).toEqual([[], 1]);
+      }
+      expect(w.kit.calls.filter((c) => c.startsWith("createRewardedVideoAd"))).toHaveLength(1);
+
+      w.kit.videos[0]!.close(true);
+      await w.flush();
+      expect(shown.values).toEqual([true]);
+      expect([w.platform.isLoadVideo, w.platform.isShowRewardAd, w.music.at(-1)]).toEqual([false, false, "replay"]);
+    },
+  );
+
+  it.each<HostKind>(["wx", "qq", "swan"])(
+    "%s: a load never answered is dropped at a request after 60 s, answered false once, and the new one runs",
+    async (kind) => {
+      const w = hostWorld(kind);
+      w.kit.videoPlans.push({ load: "never" });
+      const lost = w.spy();
+      PlatformMgr.Inst.showAd(SLOT.video, lost.handler);
+      await w.flush();
+      w.clock.now += 60_000;
+      const early = w.spy();
+      PlatformMgr.Inst.showAd(SLOT.video, early.handler);
+      await w.flush();
+      expect([lost.values, early.values]).toEqual([[], []]);
+
+      w.clock.now += 1;
+      const { handler, values } = w.spy();
+      PlatformMgr.Inst.showAd(SLOT.video, handler);
+      await w.flush();
+      expect([lost.values, values, w.toasts.filter((t) => t === "暂无广告")]).toEqual([[false], [true], []]);
     },
   );
 
   it("WeChat's stale reset takes its listeners off the old video object", async () => {
     const w = hostWorld("wx");
-    w.kit.videoPlans.push({ close: "never" });
+    w.kit.videoPlans.push({ load: "manual" });
     PlatformMgr.Inst.showAd(SLOT.video, w.spy().handler);
     await w.flush();
     const ad = w.kit.videos[0]!;
@@ -246,6 +240,7 @@ describe("the stale rule: a video the host never answers does not block or mute 
     PlatformMgr.Inst.showAd(SLOT.video, w.spy().handler);
     // The same object (one per unit id) carries only the new attempt's pair.
     expect([ad.events.count("close"), ad.events.count("error")]).toEqual([1, 1]);
+    expect(ad.loads).toBe(2);
   });
 });
 

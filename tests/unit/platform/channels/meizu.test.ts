@@ -35,7 +35,6 @@ describe("the ads' start on Meizu", () => {
     expect(w.lines.filter((l) => l.startsWith("VEXA init"))).toEqual(
       new Array(3).fill("VEXA init v:1.0.0,meizu,planet"),
     );
-    expect(w.strategy.asked).toEqual(["planet_meizu", "planet_meizu", "planet_meizu"]);
     expect(w.kit.calls.filter((c) => c.startsWith("create"))).toEqual([]);
 
     await w.advance(2);
@@ -115,8 +114,31 @@ describe("the day's video cap on Meizu", () => {
 });
 
 describe("the strategy server on Meizu", () => {
+  it.each<[string, boolean, string[]]>([
+    ["none is configured: nothing is asked, in the first second or later", false, []],
+    ["one is configured: every set-up of the first second asks it", true, ["planet_meizu", "planet_meizu"]],
+  ])("%s", async (_name, configured, asked) => {
+    const w = meizuWorld({}, { strategyServer: configured });
+    PlatformMgr.Inst.showAd(SLOT.video, w.spy().handler);
+    await w.advance(500);
+    PlatformMgr.Inst.showBanner();
+    await w.advance(1001);
+    const { handler, values } = w.spy();
+    PlatformMgr.Inst.showAd(SLOT.video2, handler);
+    await w.flush();
+    expect(w.strategy.asked).toEqual(asked);
+    if (!configured) {
+      expect(w.http.requests).toEqual([]);
+      expect(w.lines).toContain(" no strategy server: the conf's strategy holds");
+      expect(w.lines).not.toContain(" getBlack error!");
+    }
+    // The built-in strategy allows every point: videos and the banner are served from it alone.
+    expect([vexaCtrl.getBlack(), vexaCtrl.checkShow(SLOT.video), w.kit.visibleBanners.length]).toEqual([0, true, 1]);
+    expect(values).toEqual([true]);
+  });
+
   it("takes the reply's level and ids for the SDK; the game's remote ad level stays 0", async () => {
-    const w = meizuWorld();
+    const w = meizuWorld({}, { strategyServer: true });
     w.strategy.reply({ re: 1, black: 2, banner: "bnrFROMSRV,bnrSECOND", native: "natFROMSRV" });
     PlatformMgr.Inst.showBanner();
     // The reply lands within the second the queued banner waits.
@@ -131,7 +153,7 @@ describe("the strategy server on Meizu", () => {
   });
 
   it("serves a native row once the reply gave a native id: the ads come as an event, never as an answer", async () => {
-    const w = meizuWorld();
+    const w = meizuWorld({}, { strategyServer: true });
     w.strategy.reply({ native: "natFROMSRV" });
     const events: unknown[][] = [];
     GameDispatcher.Inst.on(UIGameEvent.AD_NATIVE, null, (...args: unknown[]) => events.push(args));
@@ -149,7 +171,7 @@ describe("the strategy server on Meizu", () => {
   });
 
   it("keeps the conf's strategy when the server cannot be reached", async () => {
-    const w = meizuWorld();
+    const w = meizuWorld({}, { strategyServer: true });
     w.strategy.script({ status: 503, text: "busy" });
     PlatformMgr.Inst.showBanner();
     await w.advance(1001);

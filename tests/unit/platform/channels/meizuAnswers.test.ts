@@ -125,6 +125,33 @@ describe("rewarded video on Meizu", () => {
     expect(w.lines).toContain("videoCallback already called");
   });
 
+  it("a video the host never loads ends after 60 s of game time; a late load shows nothing and the next video pays", async () => {
+    const w = meizuWorld();
+    const lost = await requestVideo(w, { load: "never" });
+    await w.advance(59_000);
+    expect([w.platform.isShowRewardAd, w.music]).toEqual([true, ["stop"]]);
+    await w.advance(1_100);
+    expect([lost.answer, w.platform.isShowRewardAd, w.music]).toEqual([[], false, ["stop", "replay"]]);
+    const late = w.kit.videos[0] as FakeMzVideoAd;
+    late.endLoad(true);
+    await w.flush();
+    expect([late.shows, w.kit.playing]).toEqual([0, null]);
+    const next = w.spy();
+    PlatformMgr.Inst.showAd(SLOT.video, next.handler);
+    await w.flush();
+    expect([next.values, lost.answer, w.save.count]).toEqual([[true], [], 1]);
+  });
+
+  it("a video that loaded is never ended by the wait: its close pays it, however late", async () => {
+    const w = meizuWorld();
+    const out = await requestVideo(w, { close: "never" });
+    await w.advance(600_000);
+    expect(w.platform.isShowRewardAd).toBe(true);
+    (w.kit.videos[0] as FakeMzVideoAd).close(true);
+    await w.flush();
+    expect([out.answer, w.platform.isShowRewardAd, w.save.count]).toEqual([[true], false, 1]);
+  });
+
   it("asks the host for the Meizu video id and drops a second request while one is in progress", async () => {
     const w = meizuWorld();
     await ready(w);

@@ -51,18 +51,31 @@ export interface MeizuWorld {
   restart(): void;
 }
 
+/** Where a world that asks for one puts the SDK's strategy server. */
+export const STRATEGY_URL = "https://strategy.test/meizu";
+
+/** A Meizu world's own options. */
+export interface MeizuWorldOptions {
+  /** The build configures a strategy server (at `STRATEGY_URL`); none by default, as in the shipped settings. */
+  strategyServer?: boolean;
+}
+
 /** Sets config value "21", the daily video cap of the base path. */
 export function videoCap(value: string): void {
   ConfigValueResource.itemsDic.set("21", Object.assign(new ConfigValueResource(), { id: "21", value }));
 }
 
-/** A fresh Meizu world with ad rows for the slots of `SLOT`. */
-export function meizuWorld(options: FakeHostOptions = {}): MeizuWorld {
+/**
+ * A fresh Meizu world with ad rows for the slots of `SLOT`. The strategy server's fake always listens at
+ * `STRATEGY_URL`, so a world without the setting shows that nothing asks it.
+ */
+export function meizuWorld(options: FakeHostOptions = {}, own: MeizuWorldOptions = {}): MeizuWorld {
   PlatformMgr.registerAdapter("meizu", MeizuPlatform);
+  MeizuPlatform.strategyUrl = own.strategyServer ? STRATEGY_URL : MeizuSettings.strategyUrl;
   const kit = new FakeMeizuHost(options);
   kit.systemInfo.screenWidth = 480;
   kit.systemInfo.screenHeight = 800;
-  const strategy = new FakeStrategyServer(kit, MeizuSettings.strategyUrl);
+  const strategy = new FakeStrategyServer(kit, STRATEGY_URL);
   const http = new FakeHttpTransport((req) => {
     const r = kit.route(req.url);
     if (r === undefined) return { status: 404, text: "not found" };
@@ -135,6 +148,7 @@ export function endMeizuWorld(): void {
   vi.restoreAllMocks();
   VexaUtil.setSink(null);
   VexaSdk.reset();
+  MeizuPlatform.strategyUrl = MeizuSettings.strategyUrl;
   WallClock.set(null);
   RandomSource.set(null);
   AdResource.itemsDic.clear();

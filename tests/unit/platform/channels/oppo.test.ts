@@ -61,6 +61,12 @@ const OPPO_VIDEO: [string, VideoPlan, Outcome][] = [
       destroyed: [true],
     },
   ],
+  // Nothing tells the adapter; the next request after 60 s clears it (below).
+  [
+    "the load is refused without an error event",
+    { load: "reject", errorEvent: false },
+    { answer: [], toasts: [], stamp: 0, flags: [true, false], music: [], destroyed: [false] },
+  ],
   [
     "the host never answers the load",
     { load: "never" },
@@ -90,6 +96,29 @@ describe("OPPO rewarded video", () => {
       destroyed: w.kit.videos.map((v) => v.destroyed),
     }).toEqual(expected);
     expect(w.kit.calls).toContain(`createRewardedVideoAd ${OppoSettings.videoId}`);
+  });
+
+  it.each<[string, VideoPlan]>([
+    ["refused without an error event", { load: "reject", errorEvent: false }],
+    ["never answered", { load: "never" }],
+  ])("a load %s blocks videos for 60 s only: then it is answered false and the next video runs", async (_n, plan) => {
+    const w = await ready();
+    w.kit.videoPlans.push(plan);
+    const lost = w.spy();
+    PlatformMgr.Inst.showAd(QSLOT.video, lost.handler);
+    await w.flush();
+    const tries: unknown[][] = [];
+    for (const step of [30_000, 30_000, 1]) {
+      w.clock.now += step;
+      const { handler, values } = w.spy();
+      PlatformMgr.Inst.showAd(QSLOT.video, handler);
+      await w.flush();
+      tries.push(values);
+    }
+    // At 30 s and at exactly 60 s the lost load still holds; past 60 s it goes and the new video is watched.
+    expect([lost.values, tries]).toEqual([[false], [[], [], [true]]]);
+    expect(w.kit.videos.map((v) => v.destroyed)).toEqual([true, true]);
+    expect([w.toasts, w.platform.isLoadVideo, w.platform.isShowRewardAd]).toEqual([[], false, false]);
   });
 
   it("ignores a request, without a word, while one loads", async () => {

@@ -51,14 +51,16 @@ describe("rewarded video on tt", () => {
     expect([first.values, second.values]).toEqual([[true], []]);
   });
 
-  it("a video the host lost is cleared after 60 s at the return, and the music comes back", async () => {
+  it("a load the host lost is dropped at the next request after 60 s and answered false; the new video runs", async () => {
     const w = ttWorld();
-    await requestVideo(w, { close: "never" });
+    // `lost.answer` is the request's own answer list, read again below.
+    const lost = await requestVideo(w, { load: "never" });
     w.clock.now += 60_001;
     w.kit.show();
-    expect([w.platform.isLoadVideo, w.platform.isShowRewardAd]).toEqual([false, false]);
-    expect(w.music).toEqual(["stop", "replay", "replay"]);
-    expect(await requestVideo(w, {})).toMatchObject({ answer: [true] });
+    // The return itself drops nothing: the request goes only when another comes.
+    expect([w.platform.isLoadVideo, w.platform.isShowRewardAd, lost.answer]).toEqual([true, false, []]);
+    expect(await requestVideo(w, {})).toMatchObject({ answer: [true], toasts: [] });
+    expect(lost.answer).toEqual([false]);
   });
 });
 

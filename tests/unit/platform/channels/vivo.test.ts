@@ -135,15 +135,16 @@ describe("vivo rewarded video", () => {
     expect([first.values, second.values]).toEqual([[true], []]);
   });
 
-  it("a video lost for over 60 s without an answer no longer blocks the next", async () => {
+  it("a load lost for over 60 s no longer blocks the next, and is answered false once", async () => {
     const w = await ready();
     w.kit.videoPlans.push({ load: "never" });
-    PlatformMgr.Inst.showAd(QSLOT.video);
+    const lost = w.spy();
+    PlatformMgr.Inst.showAd(QSLOT.video, lost.handler);
     w.clock.now += 60_001;
     const { handler, values } = w.spy();
     PlatformMgr.Inst.showAd(QSLOT.video, handler);
     await w.flush();
-    expect([values, w.kit.videos.length]).toEqual([[true], 2]);
+    expect([lost.values, values, w.kit.videos.length]).toEqual([[false], [true], 2]);
   });
 
   it("a video request while the native-ad window is open closes the window first", async () => {
