@@ -1,4 +1,5 @@
 import { GameConfig } from "./core/GameConfig";
+import { Logger } from "./core/Logger";
 import { GameHooks } from "./game/GameHooks";
 import { GameScene } from "./game/GameScene";
 import { GameWindows } from "./game/GameWindows";
@@ -79,6 +80,15 @@ const COMMON_ITEMS: [string, GObjectClass][] = [
 /** The main screen, the atmosphere window and the tutorial's overlay never count as a pop-up. */
 const NON_POPUP_WINDOWS: WindowClass[] = [UIMainView, UIAtmosphere, UIGuideView];
 
+/** Runs one analytics or activity-record report; a throw is logged and the caller goes on. */
+function report(what: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    Logger.log("startGame", `${what} failed: ${Logger.describe(err)}`, true);
+  }
+}
+
 /** The game's music and save layer as the channel facade uses them. */
 export function platformDeps(): { music: MusicControl; save: AdSaveStore } {
   return {
@@ -126,16 +136,18 @@ export function installPorts(): void {
   // The model's hooks.
   GameHooks.tips.install({ render: () => TipsMgr.Inst.render() });
   GameHooks.guide.install({ init: () => GuideMgr.Inst.init(), render: () => GuideMgr.Inst.render() });
+  // Analytics and activity records never stand in the game's way: what they throw is logged.
   GameHooks.analytics.install({
-    enterStar: (star) => AldMgr.Inst.enterStar(star),
-    leaveStar: (starId) => AldMgr.Inst.leaveStar(starId),
-    recordLevel: (vo) => AldMgr.Inst.recordLevel(vo),
-    share: (ok) => AldMgr.Inst.share(ok),
+    enterStar: (star) => report("enterStar", () => AldMgr.Inst.enterStar(star)),
+    leaveStar: (starId) => report("leaveStar", () => AldMgr.Inst.leaveStar(starId)),
+    recordLevel: (vo) => report("recordLevel", () => AldMgr.Inst.recordLevel(vo)),
+    share: (ok) => report("share", () => AldMgr.Inst.share(ok)),
   });
   // The more-games window a share answer opens.
   ChannelPorts.moreGames.install({ open: openMoreGames });
   GameHooks.records.install({
-    sendBuildRecords: (event, before, units) => ActRecordMgr.Inst.sendBuildRecords(event, before, units),
+    sendBuildRecords: (event, before, units) =>
+      report("sendBuildRecords", () => ActRecordMgr.Inst.sendBuildRecords(event, before, units)),
   });
 
   // The planet scene the model asks to show planets and grow buildings; always the current instance.

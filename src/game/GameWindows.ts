@@ -22,6 +22,8 @@ export interface AlertParam {
   handler?: Handler | null;
   /** Run by the close buttons before the alert closes (not by a tap on its mask). */
   closeHandler?: Handler | null;
+  /** The handler runs on any close too (close button, mask, another window): what it pays was already won. */
+  payOnClose?: boolean;
   /** The event of the state "random": its description is the message. */
   randomVo?: RandomVo;
   /** A prize row of the lucky wheel: the message names the prize. */

@@ -67,23 +67,28 @@ export class AldMgr {
     if (this.isShowLog) Logger.log(null, `[AldMgr]=====>${text}`, true);
   }
 
-  /** Sends an event when the plug-in is there; false when it is not. */
+  /** Sends an event when the plug-in is there; false when it is not. What the plug-in throws is logged. */
   private send(name: string, params?: Record<string, unknown>): boolean {
-    const wx = this.wx;
-    if (!wx || typeof wx.aldSendEvent !== "function") return false;
+    if (!this.canSend) return false;
     try {
-      if (params === undefined) wx.aldSendEvent(name);
-      else wx.aldSendEvent(name, params);
+      const wx = this.wx!;
+      if (params === undefined) wx.aldSendEvent?.(name);
+      else wx.aldSendEvent?.(name, params);
     } catch (err) {
       Logger.log(this, err, true);
     }
     return true;
   }
 
-  /** Whether events can be sent now. */
+  /** Whether events can be sent now; a host object that throws when asked has no plug-in. */
   private get canSend(): boolean {
-    const wx = this.wx;
-    return !!wx && typeof wx.aldSendEvent === "function";
+    try {
+      const wx = this.wx;
+      return !!wx && typeof wx.aldSendEvent === "function";
+    } catch (err) {
+      Logger.log(this, err, true);
+      return false;
+    }
   }
 
   /** Adds one to a counter of the "ald" record and stores it; the new count. */
@@ -146,22 +151,28 @@ export class AldMgr {
   /** The stage start of a planet (Earth without one). */
   enterStar(starVo: Pick<StarVo, "starid"> | null | undefined): void {
     const id = String(starVo?.starid ?? 1);
-    const stage = this.wx?.aldStage;
-    if (!stage || typeof stage.onStart !== "function") return;
-    this.stage(() => stage.onStart?.({ stageId: id, stageName: `进入星球${id}`, userId: this.userId() }));
+    this.stage((stage) => {
+      if (typeof stage.onStart === "function") {
+        stage.onStart({ stageId: id, stageName: `进入星球${id}`, userId: this.userId() });
+      }
+    });
   }
 
   /** The stage end of the planet of that id. */
   leaveStar(starid: number): void {
     const id = String(starid);
-    const stage = this.wx?.aldStage;
-    if (!stage || typeof stage.onEnd !== "function") return;
-    this.stage(() => stage.onEnd?.({ stageId: id, stageName: `离开星球 ${id}`, userId: this.userId() }));
+    this.stage((stage) => {
+      if (typeof stage.onEnd === "function") {
+        stage.onEnd({ stageId: id, stageName: `离开星球 ${id}`, userId: this.userId() });
+      }
+    });
   }
 
-  private stage(fn: () => void): void {
+  /** Runs a stage report when the plug-in has stage reports; what the host throws, also when asked, is logged. */
+  private stage(fn: (stage: NonNullable<AldHost["aldStage"]>) => void): void {
     try {
-      fn();
+      const stage = this.wx?.aldStage;
+      if (stage) fn(stage);
     } catch (err) {
       Logger.log(this, err, true);
     }

@@ -9,6 +9,7 @@ import { AldMgr } from "./AldMgr";
 import { HtSettings } from "./HtSettings";
 import { Hts, type HtsBoxEntry, type HtsGame } from "./Hts";
 import { MORE_GAMES_IMAGE } from "./promoContracts";
+import { QueryText } from "./QueryText";
 
 /** A promoted game as the views show it and hand back for a jump. */
 export interface JumpInfo {
@@ -192,20 +193,24 @@ export class GameHtMgr {
       return null;
     }
     Logger.log(this, ["====> launchOpt:", options]);
-    const query = options?.query;
-    if (typeof query === "string") return `?${query}`;
-    if (isRecord(query)) return this.joinQuery(query);
+    try {
+      const query = options?.query;
+      if (typeof query === "string") return `?${QueryText.wellFormed(query)}`;
+      if (isRecord(query)) return this.joinQuery(query);
+    } catch (err) {
+      // A host record whose fields throw when read: no query rather than no start.
+      Logger.log(this, `launch query unreadable: ${Logger.describe(err)}`, true);
+    }
     return null;
   }
 
   /**
    * "?" and the record's pairs joined by "&", in key order, "" for a record without keys. Keys and values are
-   * URL-encoded, so launch input cannot add pairs or cut the query.
+   * URL-encoded, so launch input cannot add pairs or cut the query; a lone surrogate half becomes U+FFFD, since
+   * it cannot be encoded.
    */
   joinQuery(record: Record<string, unknown>): string {
-    const pairs = Object.keys(record).map(
-      (k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(record[k] ?? ""))}`,
-    );
+    const pairs = Object.keys(record).map((k) => `${QueryText.encode(k)}=${QueryText.encode(record[k])}`);
     return pairs.length === 0 ? "" : `?${pairs.join("&")}`;
   }
 

@@ -77,10 +77,26 @@ export class GameUI extends TestSceneUI {
     ClipBlinnPhongMaterial.register();
     ClipBlinnPhongMaterial.initShader();
     Engine.Inst.stage.frameRate = "fast";
-    ActRecordMgr.Inst.setStartTime();
-    PlatformMgr.Inst.login();
-    if (PageUtil.getRequest().get("isClear") === "true") StorageUtils.Inst.clearAll();
+    this.guarded("activity records start time", () => ActRecordMgr.Inst.setStartTime());
+    this.guarded("channel login", () => PlatformMgr.Inst.login());
+    let wipe = false;
+    this.guarded("page query", () => {
+      wipe = PageUtil.getRequest().get("isClear") === "true";
+    });
+    if (wipe) StorageUtils.Inst.clearAll();
     this.addEvent();
+  }
+
+  /**
+   * Runs one set-up step that reads outside input or reaches a host or server (promotion, analytics, activity
+   * records, login): what it throws is logged and the start-up goes on without it.
+   */
+  guarded(step: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (err) {
+      Logger.log(this, `${step} failed, start-up goes on: ${Logger.describe(err)}`, true);
+    }
   }
 
   /** The scene goes onto the stage at once here: nothing to wait for. */
@@ -101,8 +117,8 @@ export class GameUI extends TestSceneUI {
     const platform = PlatformMgr.Inst;
     // By the engine's host flags, not the adapter's name: QQ is no WeChat-type host here.
     if (platform.isMiniGame || platform.isOppoHost) {
-      GameHtMgr.Inst.init();
       GameDispatcher.Inst.on(UIGameEvent.GAME_HT_INIT, this, this.gameHtInit);
+      this.guarded("promotion", () => GameHtMgr.Inst.init());
     }
     GameHtMgr.Inst.isInited = true;
     UISystem.Inst.CreateWindowView(StartupHooks.Inst.loadingView, [
@@ -145,9 +161,11 @@ export class GameUI extends TestSceneUI {
     Logger.log(this, "loading完成");
     StorageUtils.Inst.initStorage(
       Handler.create(this, () => {
-        ActRecordMgr.Inst.sendLogin();
+        this.guarded("login record", () => ActRecordMgr.Inst.sendLogin());
         UISystem.Inst.RemoveWindowClass(StartupHooks.Inst.loadingView);
-        if (ActRecordMgr.Inst.isNewUser) ActRecordMgr.Inst.sendLoading();
+        this.guarded("loading record", () => {
+          if (ActRecordMgr.Inst.isNewUser) ActRecordMgr.Inst.sendLoading();
+        });
         UISystem.Inst.CreateWindowView(StartupHooks.Inst.startView, Handler.create(this, this.loadMainScene));
       }),
     );

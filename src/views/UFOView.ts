@@ -85,10 +85,14 @@ export class UFOView extends UIBaseWindow {
     }
   }
 
+  /** Whether a purchase is offered now: at most the cap less the margin is left. */
+  static get hasRoom(): boolean {
+    return (Global.player?.doubletime ?? 0) <= Global.doubleTimeMax - BUY_MARGIN;
+  }
+
   /** Every second: the purchase rule and the video's cool-down. */
   override render(): void {
-    const left = Global.player?.doubletime ?? 0;
-    const room = left <= Global.doubleTimeMax - BUY_MARGIN;
+    const room = UFOView.hasRoom;
     const canVideo = PlatformMgr.Inst.getCanLookVideo(AdType.ad_5);
     RewardUtil.setEnabled(this.btn_ad, canVideo && room);
     RewardUtil.setEnabled(this.btn_diamond, room);
@@ -104,6 +108,11 @@ export class UFOView extends UIBaseWindow {
 
   override onBtnClick(btn: GObject): void {
     super.onBtnClick(btn);
+    // The rule is tested at the press, not only by the one-second refresh: quick presses would buy past the cap.
+    if ((btn === this.btn_ad || btn === this.btn_diamond) && !UFOView.hasRoom) {
+      this.render();
+      return;
+    }
     if (btn === this.btn_ad) {
       RewardUtil.setEnabled(this.btn_ad, false);
       if (RewardUtil.isTT) {
@@ -115,8 +124,10 @@ export class UFOView extends UIBaseWindow {
         });
       } else this.lookVideo();
     } else if (btn === this.btn_diamond) {
-      if (Global.player?.costDiamond(DIAMOND_PRICE, false)) Global.player.addDoubleTime(Global.doubleAdPer);
-      else UISystem.Inst.CreateWindowView(UIDiamondView);
+      if (Global.player?.costDiamond(DIAMOND_PRICE, false)) {
+        Global.player.addDoubleTime(Global.doubleAdPer);
+        this.render();
+      } else UISystem.Inst.CreateWindowView(UIDiamondView);
     }
   }
 

@@ -40,7 +40,7 @@ const GIFT_PAGES = ["gift", "gift2"];
 /**
  * The game's one dialog. The record's state picks a page; the page's buttons confirm, offer a video or a share,
  * and run the record's handler after closing. Close buttons run the record's close handler; a tap on the mask
- * closes without it.
+ * closes without it. A record marked to pay on any close (a prize already won) runs its handler however it closes.
  */
 export class UIAlertView extends UIBaseWindow {
   declare txt_content?: GTextField;
@@ -303,9 +303,15 @@ export class UIAlertView extends UIBaseWindow {
     return url.length > 0 && UIPackage.getItemByURL(url)?.kind === "image";
   }
 
-  /** Closing cancels the pending delays of this dialog. */
+  /**
+   * Closing cancels the pending delays of this dialog. A record that pays on any close runs its handler here when
+   * no button ran it: its close button and its mask pay as its confirm does, once.
+   */
   override hide(): void {
+    const owed = this.record.payOnClose === true ? (this.record.handler ?? null) : null;
+    if (owed) this.record = { ...this.record, handler: null };
     super.hide();
     Engine.Inst.timer.clearAll(this);
+    owed?.run();
   }
 }

@@ -714,7 +714,10 @@ export class UIMainView extends UIBaseWindow {
     if (this.btn_qqun) this.btn_qqun.visible = false;
   }
 
-  /** The reward drawer slides out, or back in; taps wait while it slides. */
+  /**
+   * The reward drawer slides out, or back in; a tap while it slides is ignored. The arrow keeps taking taps
+   * meanwhile: made untouchable it would let a quick second tap through to the drawer button sliding under it.
+   */
   toggleDrawer(): void {
     const drawer = this.jlComp;
     const group = this.group_jiangli;
@@ -724,10 +727,7 @@ export class UIMainView extends UIBaseWindow {
       return;
     }
     this.isSliding = true;
-    if (this.btn_jiantou) {
-      this.btn_jiantou.touchable = false;
-      this.btn_jiantou.selected = true;
-    }
+    if (this.btn_jiantou) this.btn_jiantou.selected = true;
     drawer.x = (this.spine_jiangli?.x ?? 0) + 30;
     // The group rests shut before the drawer shows: the tween's first step comes a frame later.
     group.x = -drawer.width;
@@ -737,15 +737,13 @@ export class UIMainView extends UIBaseWindow {
       .onComplete(() => this.endSlide());
   }
 
-  /** The drawer slides shut. */
+  /** The drawer slides shut, from wherever it stands (a reset may come in the middle of a slide). */
   backSpineJL(): void {
     const drawer = this.jlComp;
     const group = this.group_jiangli;
     if (!drawer || !group) return;
-    if (this.btn_jiantou) {
-      this.btn_jiantou.selected = false;
-      this.btn_jiantou.touchable = false;
-    }
+    if (this.btn_jiantou) this.btn_jiantou.selected = false;
+    GTween.kill(group);
     if (!drawer.visible) {
       this.endSlide();
       return;
@@ -761,7 +759,6 @@ export class UIMainView extends UIBaseWindow {
 
   private endSlide(): void {
     this.isSliding = false;
-    if (this.btn_jiantou) this.btn_jiantou.touchable = true;
   }
 
   // ---- the sun and the auto-click offer

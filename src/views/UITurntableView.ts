@@ -43,7 +43,7 @@ const PRIZE_TIMER_OWNER = {};
 /**
  * The lucky wheel: a spin costs a free spin (unlocked by a video) or diamonds. The prize is drawn by weight before
  * the wheel moves; the wheel turns three turns, brakes and stops with the prize's sector under the pointer at 0
- * degrees, then an alert announces the prize, paid when the player confirms it.
+ * degrees, then an alert announces the prize, paid however the player closes it.
  */
 export class UITurntableView extends UIBaseWindow {
   declare img_pan?: GComponent;
@@ -192,9 +192,11 @@ export class UITurntableView extends UIBaseWindow {
   /** The stop: the buttons come back, and a moment later the alert names the prize. */
   onComplete(prize: TurntableResource): void {
     Engine.Inst.timer.once(PRIZE_DELAY_MS, PRIZE_TIMER_OWNER, () => {
+      // The spin was paid for: the prize shown is won, so any close of its alert pays it.
       UISystem.Inst.CreateWindowView(UIAlertView, {
         data: prize,
         handler: Handler.create(this, this.getAward, [prize]),
+        payOnClose: true,
       } satisfies AlertParam);
     });
     this.isTween = false;

@@ -57,6 +57,20 @@ describe("AldMgr: only WeChat with its plug-in reports", () => {
     expect(StorageUtils.Inst.getAldData()).toEqual({});
   });
 
+  it("on WeChat with a plug-in whose members throw, even when only looked up, no operation throws", async () => {
+    const w = await promoWorld();
+    for (const key of ["aldSendEvent", "aldStage"]) {
+      Object.defineProperty(w.kit.api, key, {
+        configurable: true,
+        get: () => {
+          throw new Error(`no ${key}`);
+        },
+      });
+    }
+    expect(() => everyOperation()).not.toThrow();
+    expect(sent(w)).toEqual([]);
+  });
+
   it("on WeChat with the plug-in each operation sends its event", async () => {
     const w = await promoWorld();
     everyOperation();

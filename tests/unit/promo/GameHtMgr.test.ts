@@ -50,6 +50,82 @@ describe("GameHtMgr: the start with the launch query and the arrival report", ()
     expect(mgr().joinQuery({})).toBe("");
   });
 
+  // "\uFFFD" encoded: what a lone surrogate half becomes.
+  const R = "%EF%BF%BD";
+  it.each<[string, Record<string, unknown>, string]>([
+    ["a high half alone", { a: "\uD83D" }, `?a=${R}`],
+    ["a low half alone", { a: "\uDE00" }, `?a=${R}`],
+    ["a high half at the start", { a: "\uD83Dxy" }, `?a=${R}xy`],
+    ["a low half at the end", { a: "xy\uDE00" }, `?a=xy${R}`],
+    ["a high half in the middle", { a: "x\uD800y" }, `?a=x${R}y`],
+    ["a pair reversed: two lone halves", { a: "\uDE00\uD83D" }, `?a=${R}${R}`],
+    ["a high half before a whole pair", { a: "\uD83D\uD83D\uDE00" }, `?a=${R}%F0%9F%98%80`],
+    ["a whole pair, kept", { a: "\uD83D\uDE00" }, "?a=%F0%9F%98%80"],
+    ["a lone half in a key", { "k\uDBFF": "v", b: "2" }, `?k${R}=v&b=2`],
+  ])("a launch query with %s: lone halves become U+FFFD, nothing throws", async (_name, query, text) => {
+    const w = await promoWorld({ launch: { query } });
+    expect(() => mgr().init()).not.toThrow();
+    expect(w.hts.callsOf("init")).toEqual([[HtSettings.wx_gid, text]]);
+    // What the service gets decodes to text that encodes again: well formed.
+    expect(() => encodeURIComponent(decodeURIComponent(text))).not.toThrow();
+  });
+
+  it.each<[PromoHost, string]>([
+    ["oppo", HtSettings.oppo_gid],
+    ["baidu", HtSettings.baidu_gid],
+  ])("on %s a lone half in the launch query is replaced the same way", async (host, gid) => {
+    const w = await promoWorld({ host, launch: { query: { a: "\uDE00x" } } });
+    expect(() => mgr().init()).not.toThrow();
+    expect(w.hts.callsOf("init")).toEqual([[gid, `?a=${R}x`]]);
+  });
+
+  it("a launch query text with a lone half is kept as text, the half replaced", async () => {
+    const w = await promoWorld({ launch: { query: "x=1&y=\uD83D" } });
+    mgr().init();
+    expect(w.hts.callsOf("init")).toEqual([[HtSettings.wx_gid, "?x=1&y=\uFFFD"]]);
+  });
+
+  it("a launch query whose field throws when read starts the service without a query and reports the arrival", async () => {
+    const query = {
+      get a(): never {
+        throw new Error("host field");
+      },
+    };
+    const w = await promoWorld({ launch: { query } });
+    expect(() => mgr().init()).not.toThrow();
+    expect(w.hts.callsOf("init")).toEqual([[HtSettings.wx_gid, null]]);
+    expect(w.hts.callsOf("navFrom")).toEqual([[HtSettings.wx_gid, null]]);
+  });
+
+  it("joins any thousand fuzzed records of UTF-16 code units, surrogate halves among them, without a throw", async () => {
+    await promoWorld();
+    // A fixed 32-bit sequence (mulberry32), so a failure names a record that can be replayed.
+    let seed = 20260601;
+    const next = (n: number) => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) % n;
+    };
+    const unit = () => {
+      const pick = next(4);
+      if (pick === 0) return 0xd800 + next(0x400);
+      if (pick === 1) return 0xdc00 + next(0x400);
+      if (pick === 2) return 0x20 + next(0x5f);
+      return next(0x10000);
+    };
+    const text = () => String.fromCharCode(...Array.from({ length: next(8) }, unit));
+    for (let i = 0; i < 1000; i++) {
+      const record: Record<string, unknown> = {};
+      for (let k = next(4); k > 0; k--) record[text()] = next(5) === 0 ? next(1000) : text();
+      let joined = "";
+      expect(() => {
+        joined = mgr().joinQuery(record);
+      }, JSON.stringify(record)).not.toThrow();
+      expect(() => decodeURIComponent(joined)).not.toThrow();
+    }
+  });
+
   it.each<[PromoHost, string]>([
     ["wx", HtSettings.wx_gid],
     ["oppo", HtSettings.oppo_gid],

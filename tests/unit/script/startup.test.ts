@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { I18nResource } from "../../../src/config/I18nResource";
 import { GameDispatcher } from "../../../src/core/GameDispatcher";
+import { Logger } from "../../../src/core/Logger";
 import { Port } from "../../../src/core/Port";
 import { UIGameEvent } from "../../../src/core/UIGameEvent";
 import type { Handler } from "../../../src/engine/Handler";
@@ -10,6 +11,8 @@ import { GRoot } from "../../../src/gui/GRoot";
 import { LoadQueue } from "../../../src/load/LoadQueue";
 import type { PlatformEnv } from "../../../src/platform/PlatformEnv";
 import { PlatformMgr } from "../../../src/platform/PlatformMgr";
+import { ActRecordMgr } from "../../../src/promo/ActRecordMgr";
+import { AldMgr } from "../../../src/promo/AldMgr";
 import { GameHtMgr } from "../../../src/promo/GameHtMgr";
 import { StorageUtils } from "../../../src/save/StorageUtils";
 import { UIAtmosphere } from "../../../src/scene/UIAtmosphere";
@@ -291,5 +294,129 @@ describe("the isClear switch of the page address", () => {
       expect(JSON.parse(storage.getItem("userinfo")!)).toMatchObject({ isnewer: 1 });
     }
     expect(StorageUtils.Inst.isNewer).toBe(wipes);
+  });
+});
+
+describe("the start-up goes on whatever outside input or a report does", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** A WeChat host object with only what these cases need: its launch options and, where given, more. */
+  function wxHost(launch: () => unknown, extra: object = {}): object {
+    return Object.defineProperties({ getLaunchOptionsSync: launch }, Object.getOwnPropertyDescriptors(extra));
+  }
+
+  const boom = (what: string) => () => {
+    throw new Error(`boom: ${what}`);
+  };
+
+  const throwsWhenAsked = {
+    get aldSendEvent(): never {
+      throw new Error("boom: plug-in asked");
+    },
+    get aldStage(): never {
+      throw new Error("boom: plug-in asked");
+    },
+  };
+
+  it.each<[string, () => object, () => void, string | null]>([
+    [
+      "a launch query value with a lone surrogate half",
+      () => wxHost(() => ({ query: { a: "x\uD83D" } })),
+      () => {},
+      null,
+    ],
+    [
+      "a launch query key with a lone surrogate half",
+      () => wxHost(() => ({ query: { "\uDE00": "1" } })),
+      () => {},
+      null,
+    ],
+    ["launch options that throw", () => wxHost(boom("launch options")), () => {}, "launch options"],
+    [
+      "a launch query whose field throws when read",
+      () =>
+        wxHost(() => ({
+          query: {
+            get a(): never {
+              throw new Error("boom: query field");
+            },
+          },
+        })),
+      () => {},
+      "query field",
+    ],
+    [
+      "an analytics plug-in that throws when asked",
+      () => wxHost(() => ({}), throwsWhenAsked),
+      () => {},
+      "plug-in asked",
+    ],
+    [
+      "the promotion's start",
+      () => wxHost(() => ({})),
+      () => vi.spyOn(GameHtMgr.prototype, "init").mockImplementation(boom("promotion")),
+      "promotion",
+    ],
+    [
+      "the activity records' start stamp",
+      () => wxHost(() => ({})),
+      () => vi.spyOn(ActRecordMgr.prototype, "setStartTime").mockImplementation(boom("start stamp")),
+      "start stamp",
+    ],
+    [
+      "the login record",
+      () => wxHost(() => ({})),
+      () => vi.spyOn(ActRecordMgr.prototype, "sendLogin").mockImplementation(boom("login record")),
+      "login record",
+    ],
+    [
+      "the loading record",
+      () => wxHost(() => ({})),
+      () => vi.spyOn(ActRecordMgr.prototype, "sendLoading").mockImplementation(boom("loading record")),
+      "loading record",
+    ],
+    [
+      "the channel's login",
+      () => wxHost(() => ({})),
+      () => vi.spyOn(PlatformMgr.prototype, "login").mockImplementation(boom("login")),
+      "login",
+    ],
+    [
+      "the analytics' planet stage report",
+      () => wxHost(() => ({})),
+      () => vi.spyOn(AldMgr.prototype, "enterStar").mockImplementation(boom("stage report")),
+      "stage report",
+    ],
+  ])("on WeChat, %s: the game still starts, and a throw is logged", async (_what, host, arrange, logged) => {
+    const world = freshWorld();
+    const log = vi.spyOn(Logger, "log").mockImplementation(() => {});
+    PlatformMgr.reset({ env: { isWeChatMiniGame: true }, hosts: { wx: host() } });
+    arrange();
+    expect(() => startGame()).not.toThrow();
+    await toStartScreen();
+    UISystem.Inst.GetWindowView(UIStartView)!.clickStart();
+    await framesUntil(() => isOpen(UIMainView) && isOpen(UIAtmosphere), "in the game");
+    expect(world.startGames()).toBe(1);
+    expect(Global.player!.started).toBe(true);
+    if (logged !== null) {
+      const lines = log.mock.calls.map((c) => Logger.describe(c[1]));
+      expect(lines.some((l) => l.includes(`boom: ${logged}`))).toBe(true);
+    }
+  });
+
+  it("a launch query with a lone half reaches the promotion service well formed", async () => {
+    freshWorld();
+    vi.spyOn(Logger, "log").mockImplementation(() => {});
+    const started: (string | null)[] = [];
+    const hts = { init: (_gid: string, q: string | null) => started.push(q), getBox: () => {}, navFrom: () => {} };
+    PlatformMgr.reset({
+      env: { isWeChatMiniGame: true },
+      hosts: { wx: wxHost(() => ({ query: { from: "\uD83D\uDE00\uD83D", id: "7" } })), hts },
+    });
+    startGame();
+    await toStartScreen();
+    expect(started).toEqual(["?from=%F0%9F%98%80%EF%BF%BD&id=7"]);
   });
 });

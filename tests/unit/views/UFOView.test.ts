@@ -149,4 +149,50 @@ describe("the double-income window", () => {
     press(ask.btn_lookAd);
     expect([w.ads.filter((s) => s === AdType.ad_5), w.player.doubletime]).toEqual([[5], 120]);
   });
+
+  // Presses in one burst, between two of the window's one-second refreshes.
+  it.each<[string, number, string[], number, number, number[]]>([
+    // what, seconds left at the last refresh, presses, diamonds spent, seconds left after, videos asked
+    ["four diamond presses from none left", 0, ["d", "d", "d", "d"], 30, 300, []],
+    ["two diamond presses at 240 s", 240, ["d", "d"], 10, 300, []],
+    ["three diamond presses at 200 s", 200, ["d", "d", "d"], 10, 300, []],
+    ["a diamond press, then the video, at 240 s", 240, ["d", "v"], 10, 300, []],
+    ["the video, then a diamond press, at 240 s", 240, ["v", "d"], 0, 300, [5]],
+  ])("%s: the cap is tested at each press", async (_what, left, presses, spent, after, videos) => {
+    const w = await rewardWorld();
+    setDiamonds(w.player, 100);
+    const view = open(UFOView);
+    wait(1000);
+    w.player.doubletime = left;
+    view.render();
+    for (const which of presses) press(which === "d" ? view.btn_diamond : view.btn_ad);
+    expect([100 - w.player.diamondNum, w.player.doubletime, w.ads.filter((s) => s === AdType.ad_5)]).toEqual([
+      spent,
+      after,
+      videos,
+    ]);
+    // Both buttons show the rule at once, without waiting for the refresh.
+    expect([view.btn_ad?.touchable, view.btn_diamond?.touchable]).toEqual([false, false]);
+  });
+
+  it.each<[string, number, boolean]>([
+    ["241 s", 241, false],
+    ["240 s", 240, true],
+  ])(
+    "a press when %s are left by the tick since the last refresh buys only within the rule",
+    async (_what, left, buys) => {
+      const w = await rewardWorld();
+      setDiamonds(w.player, 100);
+      const view = open(UFOView);
+      wait(1000);
+      w.player.doubletime = 0;
+      view.render();
+      // The buttons were enabled by the refresh; the seconds changed since, as a purchase elsewhere would.
+      w.player.doubletime = left;
+      press(view.btn_diamond);
+      press(view.btn_ad);
+      expect([w.player.diamondNum, w.ads.filter((s) => s === AdType.ad_5)]).toEqual(buys ? [90, []] : [100, []]);
+      expect(w.player.doubletime).toBe(buys ? 300 : left);
+    },
+  );
 });

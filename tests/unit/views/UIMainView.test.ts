@@ -9,11 +9,13 @@ import type { BuildVo } from "../../../src/game/BuildVo";
 import { Global } from "../../../src/game/Global";
 import { StarVo } from "../../../src/game/StarVo";
 import type { GObject } from "../../../src/gui/GObject";
+import { GRoot } from "../../../src/gui/GRoot";
 import { AdType } from "../../../src/platform/AdType";
 import { PlatformMgr } from "../../../src/platform/PlatformMgr";
 import { StorageUtils } from "../../../src/save/StorageUtils";
 import type { EGList } from "../../../src/ui/EGList";
 import { TipManager } from "../../../src/ui/TipManager";
+import { UISystem } from "../../../src/ui/UISystem";
 import { UIMainView } from "../../../src/views/UIMainView";
 import { UISmallStarItem } from "../../../src/views/UISmallStarItem";
 import type { UITabItem } from "../../../src/views/UITabItem";
@@ -442,7 +444,7 @@ describe("UIMainView: income, money and the resets", () => {
     expect([v.jlComp.visible, group.x]).toEqual([false, shut]);
     tap(v.btn_jiantou);
     // Shown shut until the slide's first step: no frame of an open drawer before it moves.
-    expect([v.jlComp.visible, group.x, v.btn_jiantou.touchable]).toEqual([true, shut, false]);
+    expect([v.jlComp.visible, group.x, v.btn_jiantou.touchable]).toEqual([true, shut, true]);
     run(150);
     expect(group.x).toBeGreaterThan(shut);
     expect(group.x).toBeLessThan(0);
@@ -483,6 +485,97 @@ describe("UIMainView: income, money and the resets", () => {
     ]).toEqual([0, w.player.earthVo.getBuildVos(0), "b1", false, [], false]);
   });
 });
+
+describe("UIMainView: quick taps on the reward drawer's arrow", () => {
+  afterEach(leaveMainWorld);
+
+  const DRAWER_BUTTONS = ["spine_spin", "spine_timetravel", "spine_double", "spine_zuanshilingqu"] as const;
+
+  /** The drawer button under the arrow's centre when the arrow is left out of the hit test, or null. */
+  function drawerButtonUnderArrow(v: UIMainView): string | null {
+    const c = v.btn_jiantou.localToGlobal(v.btn_jiantou.width / 2, v.btn_jiantou.height / 2);
+    v.btn_jiantou.touchable = false;
+    let hit: GObject | null = GRoot.Inst.hitTest(c.x, c.y);
+    v.btn_jiantou.touchable = true;
+    for (; hit; hit = hit.parent) {
+      const name = DRAWER_BUTTONS.find((n) => v[n] === hit);
+      if (name) return name;
+    }
+    return null;
+  }
+
+  it("the drawer's buttons pass under the arrow while it slides, so a tap let through there opens a window", async () => {
+    const w = await mainWorld();
+    const passed = new Set<string>();
+    tap(w.view.btn_jiantou);
+    for (let i = 0; i < 20; i++) {
+      run(1000 / 60);
+      const under = drawerButtonUnderArrow(w.view);
+      if (under) passed.add(under);
+    }
+    expect(passed).toContain("spine_timetravel");
+    expect(passed).toContain("spine_double");
+  });
+
+  it.each<["out" | "in", number]>([
+    ["out", 20],
+    ["out", 60],
+    ["out", 120],
+    ["out", 180],
+    ["out", 240],
+    ["out", 270],
+    ["in", 20],
+    ["in", 120],
+    ["in", 240],
+  ])(
+    "sliding %s, a second tap %d ms after the first is the arrow's and ignored: no window, the slide ends",
+    async (direction, gap) => {
+      const w = await mainWorld();
+      const v = w.view;
+      if (direction === "in") {
+        tap(v.btn_jiantou);
+        run(400);
+        expect(v.group_jiangli!.x).toBe(0);
+      }
+      const open = vi.spyOn(UISystem.prototype, "CreateWindowView").mockReturnValue(undefined);
+      tap(v.btn_jiantou);
+      run(gap);
+      const pressed = GRoot.Inst.hitTest(...centreOf(v.btn_jiantou));
+      tap(v.btn_jiantou);
+      run(400);
+      expect(open).not.toHaveBeenCalled();
+      expect(pressed).toBe(v.btn_jiantou);
+      const out = direction === "out";
+      expect([v.jlComp.visible, v.group_jiangli!.x, v.btn_jiantou.selected]).toEqual([
+        out,
+        out ? 0 : -v.jlComp.width,
+        out,
+      ]);
+      // Once at rest the arrow answers again.
+      tap(v.btn_jiantou);
+      run(400);
+      expect(v.jlComp.visible).toBe(!out);
+    },
+  );
+
+  it("a reset in the middle of the slide out slides the drawer shut and leaves it at rest", async () => {
+    const w = await mainWorld();
+    const v = w.view;
+    tap(v.btn_jiantou);
+    run(120);
+    v.backSpineJL();
+    run(400);
+    expect([v.jlComp.visible, v.group_jiangli!.x, v.btn_jiantou.selected]).toEqual([false, -v.jlComp.width, false]);
+    tap(v.btn_jiantou);
+    run(400);
+    expect([v.jlComp.visible, v.group_jiangli!.x]).toEqual([true, 0]);
+  });
+});
+
+function centreOf(o: GObject): [number, number] {
+  const c = o.localToGlobal(o.width / 2, o.height / 2);
+  return [c.x, c.y];
+}
 
 describe("UIMainView: what other parts look up", () => {
   afterEach(leaveMainWorld);

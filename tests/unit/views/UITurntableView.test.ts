@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { TaskType } from "../../../src/config/TaskType";
 import { TurntableResource } from "../../../src/config/TurntableResource";
 import { RandomSource } from "../../../src/core/RandomSource";
 import { UIGameEvent } from "../../../src/core/UIGameEvent";
 import { Engine } from "../../../src/engine/Engine";
+import { Handler } from "../../../src/engine/Handler";
 import { StorageUtils } from "../../../src/save/StorageUtils";
 import { UISystem } from "../../../src/ui/UISystem";
 import { UIAlertView } from "../../../src/views/UIAlertView";
@@ -206,6 +207,14 @@ describe("paying for a spin", () => {
 });
 
 describe("the wheel's prizes", () => {
+  /** How the prize alert is closed. */
+  const CLOSES: [string, (alert: UIAlertView) => void][] = [
+    ["its confirm", (a) => press(a.btn_confim)],
+    ["its close button", (a) => press(a.btn_close)],
+    ["its modal mask", () => tapOutside()],
+    ["another window closing it", (a) => UISystem.Inst.RemoveWindowView(a)],
+  ];
+
   it.each<[string, number, (w: RewardWorld) => unknown, unknown]>([
     ["time travel", 1, () => UISystem.Inst.GetWindowView(UITimetravelView)?.selectedPage, "travel"],
     ["double income", 2, (w) => w.player.doubletime, 120],
@@ -216,20 +225,48 @@ describe("the wheel's prizes", () => {
       () => [StorageUtils.Inst.getFreeLotteryCount(), UISystem.Inst.GetWindowView(UITurntableView)?.btn_free?.title],
       [-1, "2"],
     ],
-  ])("%s are paid when the prize is confirmed, and not when the alert is closed", async (_what, kind, read, paid) => {
-    for (const confirm of [false, true]) {
+  ])("%s are paid once, however the prize alert is closed", async (_what, kind, read, paid) => {
+    for (const [how, close] of CLOSES) {
       const row = EIGHT.find((r) => r[1] === kind)!;
       const w = await wheelWorld([row.map((v, i) => (i === 5 ? 10000 : v)) as typeof row]);
       setDiamonds(w.player, 50);
       const view = open(UITurntableView);
+      const award = vi.spyOn(view, "getAward");
       press(view.btn_free);
       spinToStop(view);
       wait(650);
-      const before = read(w);
       const alert = prizeAlert()!;
-      press(confirm ? alert.btn_confim : alert.btn_close);
-      expect(read(w)).toEqual(confirm ? paid : before);
+      expect(alert.selectedPage).toBe("normal");
+      close(alert);
+      expect([how, prizeAlert(), read(w)]).toEqual([how, null, paid]);
+      // Nothing more from late calls of the closed alert: its buttons, its close, another hide.
+      alert.onBtnClick(alert.btn_confim!);
+      alert.closeHandler();
+      UISystem.Inst.RemoveWindowView(alert);
+      alert.hide();
+      expect([how, award.mock.calls.length, read(w)]).toEqual([how, 1, paid]);
     }
+  });
+
+  it("the prize alert of a wheel closed during its delay still pays on its mask", async () => {
+    const w = await wheelWorld([[1, 3, 10, 0, 360, 10000]]);
+    setDiamonds(w.player, 50);
+    const view = open(UITurntableView);
+    press(view.btn_diamond);
+    spinToStop(view);
+    view.close();
+    wait(650);
+    tapOutside();
+    expect([prizeAlert(), w.player.diamondNum]).toEqual([null, 50 - UITurntableView.price + 10]);
+  });
+
+  it("other alerts keep their rule: a tap on the mask closes without the handler", async () => {
+    await wheelWorld();
+    let runs = 0;
+    UISystem.Inst.CreateWindowView(UIAlertView, { text: "x", handler: Handler.create(null, () => runs++) });
+    expect(prizeAlert()).not.toBeNull();
+    tapOutside();
+    expect([prizeAlert(), runs]).toEqual([null, 0]);
   });
 
   it("won free spins are stored at once", async () => {
