@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { skeletonsBuilder } from "./anims/skeletons";
 import { cubesBuilder } from "./cube/cubesBuilder";
+import { appIconBuilder } from "./images/appIconBuilder";
 import { imagesBuilder } from "./images/imagesBuilder";
 import { sceneBuilder } from "./scene/sceneBuilder";
 import { soundsBuilder } from "./sounds/soundsBuilder";
@@ -37,6 +38,7 @@ const builders: AssetBuilder[] = [
   sceneBuilder,
   uiPackagesBuilder,
   imagesBuilder,
+  appIconBuilder,
   skeletonsBuilder,
   soundsBuilder,
   referencesBuilder,

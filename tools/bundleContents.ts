@@ -5,6 +5,21 @@ import type { Plugin } from "vite";
 /** The folders of src/ that hold pages for developers only; the game's own chunks must hold none of their code. */
 const DEV_FOLDERS = ["src/gallery/"];
 
+/** Stops a build that must carry no dev page (a host's single script) when one of their modules is in it. */
+export function noDevPages(root: string): Plugin {
+  return {
+    name: "no-dev-pages",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const leaks = Object.values(bundle)
+        .flatMap((out) => (out.type === "chunk" ? Object.keys(out.modules) : []))
+        .map((id) => relative(root, id).split(sep).join("/"))
+        .filter((m) => DEV_FOLDERS.some((d) => m.startsWith(d)));
+      if (leaks.length > 0) this.error(`dev pages in a host's bundle: ${leaks.join("; ")}`);
+    },
+  };
+}
+
 /** One chunk of the bundle as the report lists it. */
 interface ChunkLine {
   file: string;

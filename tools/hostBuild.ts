@@ -4,7 +4,8 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import type { HostPackageLayout } from "../src/engine/host/HostAssetBackend";
 import { MeizuSettings } from "../src/platform/channels/settings/MeizuSettings";
-import { buildWebViewFolder, quickGameTarget } from "./shellBuild";
+import { noDevPages } from "./bundleContents";
+import { buildWebViewFolder, copyAppIcon, quickGameTarget } from "./shellBuild";
 
 // Mini-game packages: for each host a folder with its manifest (game.json: portrait, the subpackage list), its
 // entry script and the game bundle as one classic script, and the assets split so that the main package holds
@@ -31,6 +32,15 @@ export interface HostTarget {
   manifest?: { name: string; content: (subpackages: HostPackageLayout["subpackages"]) => Record<string, unknown> };
   /** A folder a web view loads (the Android shell) instead of a mini-game package. */
   webView?: boolean;
+  /** The script the host runs first, in the main package and in each subpackage (see `entryOf`). */
+  entry?: string;
+  /** The app icon the manifest names, by its path from the package root; the package carries it there. */
+  icon?: string;
+}
+
+/** The name of a host's entry script: game.js, which every host but the quick games runs. */
+export function entryOf(target: HostTarget): string {
+  return target.entry ?? "game.js";
 }
 
 /** The hosts. The app ids are stand-ins; a real build puts the ones the hosts issued. */
@@ -92,8 +102,8 @@ export const HOST_TARGETS: Record<HostTarget["name"], HostTarget> = {
 /** Where the remote assets would be served from; a real build sets the maker's asset server. */
 const REMOTE_BASE = "https://static.example.com/planet-idle/res-remote/";
 
-/** Assets no mini game carries: the Android shell's wav sounds and the developers' gallery. */
-const EXCLUDED = [/^res\/music\/wav\//, /^res\/ui\/gallery[._]/];
+/** Assets no mini game carries: the Android shell's wav sounds, the developers' gallery, the icon (copied apart). */
+const EXCLUDED = [/^res\/music\/wav\//, /^res\/ui\/gallery[._]/, /^res\/app\//];
 
 /** What the first loading stage asks for, by asset path prefix (see `STAGE0` of the start-up). */
 const MAIN_FIRST = [
@@ -129,13 +139,21 @@ function listFiles(dir: string, base: string): AssetFile[] {
   return out;
 }
 
-/** The bundle of the whole game as one classic script (hosts run no ES modules). */
-async function bundleGame(outDir: string): Promise<string> {
+/** The two single-script bundles: the mini-game hosts' entry, and the page's entry that the Android shell loads. */
+type BundleKind = "host" | "page";
+
+const ENTRIES: Record<BundleKind, string> = {
+  host: join(root, "src", "hostMain.ts"),
+  page: join(root, "src", "main.ts"),
+};
+
+/** The bundle of the whole game as one classic script (hosts run no ES modules), without the dev pages. */
+async function bundleGame(kind: BundleKind, outDir: string): Promise<string> {
   // A production bundle whoever calls: under a test runner NODE_ENV is "test", which Vite builds as development.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
   try {
-    await buildBundle(outDir);
+    await buildBundle(ENTRIES[kind], outDir);
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
@@ -143,13 +161,14 @@ async function bundleGame(outDir: string): Promise<string> {
   return join(outDir, "game-bundle.js");
 }
 
-async function buildBundle(outDir: string): Promise<void> {
+async function buildBundle(entry: string, outDir: string): Promise<void> {
   await build({
     configFile: false,
     root,
     logLevel: "warn",
     publicDir: false,
-    define: { "process.env.NODE_ENV": JSON.stringify("production") },
+    define: { "process.env.NODE_ENV": JSON.stringify("production"), __DEV_PAGES__: "false" },
+    plugins: [noDevPages(root)],
     build: {
       outDir,
       emptyOutDir: true,
@@ -157,7 +176,7 @@ async function buildBundle(outDir: string): Promise<void> {
       minify: true,
       copyPublicDir: false,
       lib: {
-        entry: join(root, "src", "main.ts"),
+        entry,
         formats: ["iife"],
         name: "PlanetIdle",
         fileName: () => "game-bundle.js",
@@ -222,8 +241,10 @@ function copyInto(dir: string, file: AssetFile): void {
 export async function buildHosts(names: HostTarget["name"][], out = join(root, "dist-hosts")): Promise<void> {
   if (!existsSync(RES)) throw new Error("public/res is missing: run `npx tsx tools/assets.ts` first");
   const tmp = join(out, ".bundle");
-  const bundle = await bundleGame(tmp);
-  const bundleBytes = statSync(bundle).size;
+  const bundles = new Map<BundleKind, string>();
+  for (const kind of new Set(names.map((n): BundleKind => (HOST_TARGETS[n].webView ? "page" : "host")))) {
+    bundles.set(kind, await bundleGame(kind, join(tmp, kind)));
+  }
   const files = listFiles(RES, join(root, "public"));
   const problems: string[] = [];
   for (const name of names) {
@@ -231,6 +252,8 @@ export async function buildHosts(names: HostTarget["name"][], out = join(root, "
     const dir = join(out, name);
     rmSync(dir, { recursive: true, force: true });
     mkdirSync(dir, { recursive: true });
+    const bundle = bundles.get(target.webView ? "page" : "host")!;
+    const bundleBytes = statSync(bundle).size;
     if (target.webView) {
       // The shell plays the wave sounds the mini games leave out.
       const shellExcluded = EXCLUDED.filter((re) => !re.test("res/music/wav/click.wav"));
@@ -253,7 +276,9 @@ export async function buildHosts(names: HostTarget["name"][], out = join(root, "
       'require("./game-bundle.js");',
       "",
     ].join("\n");
-    writeFileSync(join(dir, "game.js"), entry);
+    const entryFile = entryOf(target);
+    writeFileSync(join(dir, entryFile), entry);
+    const iconBytes = target.icon ? copyAppIcon(dir, target.icon) : 0;
     const manifestName = target.manifest?.name ?? "game.json";
     const manifest = target.manifest?.content(layout.subpackages) ?? {
       deviceOrientation: "portrait",
@@ -268,7 +293,7 @@ export async function buildHosts(names: HostTarget["name"][], out = join(root, "
       const subDir = join(dir, s.root);
       mkdirSync(subDir, { recursive: true });
       // A subpackage carries an entry of its own, which the host runs when it is loaded.
-      writeFileSync(join(subDir, "game.js"), "");
+      writeFileSync(join(subDir, entryFile), "");
       for (const f of s.files) copyInto(subDir, f);
     }
     const remoteDir = join(out, `${name}-remote`);
@@ -278,7 +303,8 @@ export async function buildHosts(names: HostTarget["name"][], out = join(root, "
     const sum = (list: AssetFile[]) => list.reduce((n, f) => n + f.bytes, 0);
     const mainBytes =
       bundleBytes +
-      statSync(join(dir, "game.js")).size +
+      statSync(join(dir, entryFile)).size +
+      iconBytes +
       statSync(join(dir, manifestName)).size +
       statSync(join(dir, target.projectFile.name)).size +
       sum(plan.main);
@@ -290,6 +316,8 @@ export async function buildHosts(names: HostTarget["name"][], out = join(root, "
     );
     for (const s of subs) console.log(`  subpackage ${s.name.padEnd(4)}${mb(s.bytes).padStart(9)}`);
     console.log(`  total          ${mb(total).padStart(9)}  (limit ${mb(target.totalLimit)})`);
+    const icon = target.icon ? `  icon ${target.icon} (${(iconBytes / 1024).toFixed(1)} KB)` : "";
+    console.log(`  entry          ${entryFile}${icon}`);
     if (plan.remote.length > 0)
       console.log(`  remote assets  ${mb(sum(plan.remote)).padStart(9)}  (${plan.remote.length} files)`);
     if (mainBytes > target.mainLimit)

@@ -1,17 +1,21 @@
-import { copyFileSync, mkdirSync, statSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { HostTarget } from "./hostBuild";
+import { APP_ICON } from "./images/appIconBuilder";
 
-// The host builds that are not mini-game packages of the WeChat kind: the vivo and OPPO quick games (a manifest.json
-// naming the package, its version and the lowest host version) and the folder the Android shell's web view loads
-// (a page that runs the bundle, and every asset with the wave sounds the shell plays).
+// The host builds that are not mini-game packages of the WeChat kind: the vivo and OPPO quick games (main.js as the
+// entry, a manifest.json naming the package, its icon, its version and the lowest host version) and the folder the
+// Android shell's web view loads (a page that runs the bundle, and every asset with the wave sounds the shell plays).
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const MB = 1024 * 1024;
 
 /** The quick-game package's identity; a real build puts the ones the stores registered. */
 const QUICK_GAME = { package: "com.example.planetidle", name: "星球放置", versionName: "1.0.0", versionCode: 1 };
+
+/** Where a quick game's manifest finds the app icon: a path from the package root, as the quick-game tools read it. */
+const QUICK_GAME_ICON = "/image/icon.png";
 
 /** A quick-game target of `brand`, for hosts from `minPlatformVersion` on. */
 export function quickGameTarget(brand: "vivo" | "oppo", minPlatformVersion: number): HostTarget {
@@ -20,11 +24,15 @@ export function quickGameTarget(brand: "vivo" | "oppo", minPlatformVersion: numb
     mainLimit: 4 * MB,
     subLimit: 4 * MB,
     totalLimit: 20 * MB,
+    // The quick-game tools run main.js first, in the main package and in each subpackage.
+    entry: "main.js",
+    icon: QUICK_GAME_ICON,
     projectFile: { name: "sign.json", content: { package: QUICK_GAME.package, release: false } },
     manifest: {
       name: "manifest.json",
       content: (subpackages) => ({
         ...QUICK_GAME,
+        icon: QUICK_GAME_ICON,
         minPlatformVersion,
         type: "game",
         orientation: "portrait",
@@ -34,6 +42,19 @@ export function quickGameTarget(brand: "vivo" | "oppo", minPlatformVersion: numb
       }),
     },
   };
+}
+
+/**
+ * Copies the built app icon to `icon` (a path from the package root) in the package `dir`; its size in bytes. A
+ * package whose manifest names an icon is refused without one, so a missing icon stops the build.
+ */
+export function copyAppIcon(dir: string, icon: string, publicDir = join(root, "public")): number {
+  const from = join(publicDir, APP_ICON);
+  if (!existsSync(from)) throw new Error(`${APP_ICON} is missing: the asset build makes it from assets/icon/app.svg`);
+  const to = join(dir, icon);
+  mkdirSync(dirname(to), { recursive: true });
+  copyFileSync(from, to);
+  return statSync(to).size;
 }
 
 /** One asset file, by its path under public/. */

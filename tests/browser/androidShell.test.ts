@@ -3,7 +3,7 @@ import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "../../tools/chromium";
 import type { FakeShell } from "../../tools/fakehost/FakeShell";
-import { openHostGame, serveHostPackages, tapPath as tap } from "./hostMode";
+import { closePopups, openDoubleIncome, openHostGame, serveHostPackages, tapPath as tap } from "./hostMode";
 import { screenshot, waitFor, waitForAtRest, waitForGone, waitForShown } from "./page";
 
 // The Android shell's web-view folder in Chromium with the fake shell's runtime injected before the bundle: the
@@ -15,7 +15,6 @@ interface ShellHandle {
   channel: {
     platform: { GetPlatformName(): string; showAd(slot: number): void; hideInsert(): void };
   };
-  rewards: { open(name: string): boolean; closeAll(): string[]; state(): { doubletime: number } };
   engine: { timer: { scale: number } };
 }
 
@@ -62,22 +61,20 @@ describe("the Android shell's web view", () => {
     await p.click("button");
     await waitFor(p, () => (window as unknown as { __shell: FakeShell }).__shell.overlay === null, "its close");
     // A new game may open with an offline award of its first second; the main screen is shown without it.
-    await p.evaluate(() => (window.__game as unknown as ShellHandle).rewards.closeAll());
+    await closePopups(p);
     await screenshot(p, "host-android-main");
   });
 
   it("pays a rewarded video the shell plays to its end, with the game's clock stopped meanwhile", async () => {
     // Whatever pop-up the game put up meanwhile (an offline award, the sign-in) closes first.
-    await p.evaluate(() => (window.__game as unknown as ShellHandle).rewards.closeAll());
-    expect(await p.evaluate(() => (window.__game as unknown as ShellHandle).rewards.open("UFOView"))).toBe(true);
-    await waitForAtRest(p, "UFOView.btn_ad", 10_000);
+    await openDoubleIncome(p);
     await tap(p, "UFOView.btn_ad");
     await waitFor(p, () => (window as unknown as { __shell: FakeShell }).__shell.playing, "the shell's video");
     expect(await p.evaluate(() => (window.__game as unknown as ShellHandle).engine.timer.scale)).toBe(0);
     await screenshot(p, "host-android-video");
     await waitFor(
       p,
-      () => (window.__game as unknown as ShellHandle).rewards.state().doubletime > 0,
+      () => (window.__game.model as { Global: { player: { doubletime: number } } }).Global.player.doubletime > 0,
       "the double income paid",
     );
     const after = await p.evaluate(() => ({

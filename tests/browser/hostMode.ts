@@ -6,8 +6,9 @@ import { build, type PreviewServer, preview } from "vite";
 import type { BrowserHostOptions } from "../../tools/fakehost/browserHost";
 import type { BrowserShellOptions } from "../../tools/fakehost/browserShell";
 import type { FakeHost } from "../../tools/fakehost/FakeHost";
-import { buildHosts, type HostTarget } from "../../tools/hostBuild";
-import { openGame, waitFor, waitForDrawn } from "./page";
+import { PROBED } from "../../tools/fakehost/strictHost";
+import { buildHosts, entryOf, HOST_TARGETS, type HostTarget } from "../../tools/hostBuild";
+import { openGame, waitFor, waitForAtRest, waitForDrawn } from "./page";
 
 // The browser's host mode: the mini-game packages built as for the hosts, served with a page that injects the
 // fake host's globals before the package's entry runs, so the package runs as WeChat, QQ or Baidu in Chromium.
@@ -59,7 +60,11 @@ export async function serveHostPackages(
   await buildHosts(hosts, OUT);
   writeFileSync(join(OUT, "fakehost.js"), await bundleKit("browserHost.ts"));
   if (hosts.includes("android")) writeFileSync(join(OUT, "fakeshell.js"), await bundleKit("browserShell.ts"));
-  for (const host of hosts) writeFileSync(join(OUT, host, "host.html"), host === "android" ? SHELL_PAGE : HOST_PAGE);
+  for (const host of hosts)
+    writeFileSync(
+      join(OUT, host, "host.html"),
+      host === "android" ? SHELL_PAGE : HOST_PAGE.replace("game.js", entryOf(HOST_TARGETS[host])),
+    );
   const server = await preview({
     configFile: false,
     root,
@@ -110,4 +115,62 @@ export async function waitForPlanet(p: Page): Promise<void> {
     timeoutMs: 30_000,
   });
   await waitForDrawn(p);
+}
+
+/** What the package reached that its host does not give, past the feature tests every host answers "missing". */
+export async function unexpectedReaches(p: Page): Promise<string[]> {
+  const reached = await p.evaluate(() => {
+    const map = (window as unknown as { __hostReached?: Map<string, number> }).__hostReached;
+    return map ? [...map.keys()] : [];
+  });
+  return reached.filter((name) => !PROBED.has(name)).sort();
+}
+
+/** The slice of the handle the helpers below read. */
+interface PlayHandle {
+  ui: { GetOpenViews(): object[]; nonPopupClasses: Set<unknown>; RemoveWindowView(v: object): boolean };
+  model: { Global: { player: { doubletime: number } | null } };
+}
+
+/** Closes the pop-ups a start may put up (the sign-in, an offline award), so a test plays its own path. */
+export async function closePopups(p: Page): Promise<void> {
+  await p.evaluate(() => {
+    const ui = (window.__game as unknown as PlayHandle).ui;
+    for (const view of ui.GetOpenViews()) {
+      if (!ui.nonPopupClasses.has(view.constructor)) ui.RemoveWindowView(view);
+    }
+  });
+}
+
+/** The double-income seconds left. */
+export function doubleTime(p: Page): Promise<number> {
+  return p.evaluate(() => (window.__game as unknown as PlayHandle).model.Global.player?.doubletime ?? 0);
+}
+
+/** Waits until the named object has stopped moving: the same place on two frames running. */
+export async function waitForStill(p: Page, path: string): Promise<void> {
+  await waitFor(
+    p,
+    (x) => {
+      const w = window as unknown as { __still?: string };
+      const r = window.__game.probe.rect(x);
+      const at = r ? `${r.cx},${r.cy}` : "";
+      const still = at !== "" && w.__still === at;
+      w.__still = at;
+      return still;
+    },
+    `${path} to stop moving`,
+    { arg: path },
+  );
+}
+
+/** Opens the double-income window as a player does: the reward drawer, then its double-income button. */
+export async function openDoubleIncome(p: Page): Promise<void> {
+  await closePopups(p);
+  await waitForAtRest(p, "UIMainView.spine_jiangli");
+  await tapPath(p, "UIMainView.spine_jiangli");
+  await waitForAtRest(p, "UIMainView.jlComp.group_jiangli.spine_double");
+  await waitForStill(p, "UIMainView.jlComp.group_jiangli.spine_double");
+  await tapPath(p, "UIMainView.jlComp.group_jiangli.spine_double");
+  await waitForAtRest(p, "UFOView.btn_ad", 10_000);
 }

@@ -7,12 +7,21 @@ import { WxSettings } from "../../src/platform/channels/settings/WxSettings";
 import { launchChromium } from "../../tools/chromium";
 import type { BrowserHostOptions } from "../../tools/fakehost/browserHost";
 import type { HostKind } from "../../tools/fakehost/FakeHost";
-import { openHostGame, serveHostPackages, tapPath as tap, waitForPlanet } from "./hostMode";
+import {
+  doubleTime,
+  openDoubleIncome,
+  openHostGame,
+  serveHostPackages,
+  tapPath as tap,
+  unexpectedReaches,
+  waitForPlanet,
+} from "./hostMode";
 import { screenshot, waitFor, waitForAtRest, waitForGone, waitForShown } from "./page";
 
-// The three hosts' packages in Chromium, each with the fake host's globals injected before its entry: a new game
-// through the host's touches to the main screen, rewarded videos through the host's ad objects with the music on
-// the host's audio, a share, the app's background and foreground, and the save in the host's storage.
+// The three hosts' packages in Chromium, each run by its simulated host in a scope of the host's globals alone: a
+// new game through the host's touches to the main screen, rewarded videos through the host's ad objects with the
+// music on the host's audio, a share, the app's background and foreground, and the save in the host's storage. On
+// WeChat, a video left in the background for two minutes is paid by its close.
 
 /** The slice of the page's handle these tests read. */
 interface ChannelHandle {
@@ -20,8 +29,7 @@ interface ChannelHandle {
     platform: { onShareAppMessage(h: { runWith(v: unknown): void }): void; GetPlatformName(): string };
     fixRandom(v: number | null): void;
   };
-  rewards: { open(name: string): boolean; state(): { doubletime: number } };
-  model: { Global: { player: { hiddenAt: number } } };
+  model: { Global: { player: { hiddenAt: number; doubletime: number } } };
 }
 
 /** Whether the host's audio plays the background music. */
@@ -92,6 +100,7 @@ describe.each<HostKind>(["wx", "qq", "swan"])("the %s package in its simulated h
     await waitFor(p, () => window.__host.audios.some((a) => a.playing && a.src.includes("back")), "the music");
     await waitForPlanet(p);
     await screenshot(p, `host-${kind}-main`);
+    expect(await unexpectedReaches(p)).toEqual([]);
   });
 
   // Only the WeChat and QQ layouts show the online gift; the day's first one needs no wait and no video.
@@ -109,15 +118,14 @@ describe.each<HostKind>(["wx", "qq", "swan"])("the %s package in its simulated h
   });
 
   it("pays nothing for a video closed early and the music comes back; a video watched to the end pays", async () => {
-    expect(await p.evaluate(() => (window.__game as unknown as ChannelHandle).rewards.open("UFOView"))).toBe(true);
-    await waitForAtRest(p, "UFOView.btn_ad", 10_000);
+    await openDoubleIncome(p);
     await p.evaluate(() => window.__host.videoPlans.push({ close: "early" }));
     await tap(p, "UFOView.btn_ad");
     await waitFor(p, () => window.__host.playing !== null, "the early-closed video to play");
     expect(await musicPlays(p)).toBe(false);
     await waitFor(p, () => window.__host.playing === null, "the video to close");
     await waitFor(p, () => window.__host.audios.some((a) => a.playing && a.src.includes("back")), "the music back");
-    expect(await p.evaluate(() => (window.__game as unknown as ChannelHandle).rewards.state().doubletime)).toBe(0);
+    expect(await doubleTime(p)).toBe(0);
 
     await waitFor(
       p,
@@ -129,11 +137,12 @@ describe.each<HostKind>(["wx", "qq", "swan"])("the %s package in its simulated h
     await screenshot(p, `host-${kind}-video`);
     await waitFor(
       p,
-      () => (window.__game as unknown as ChannelHandle).rewards.state().doubletime > 0,
+      () => (window.__game.model as unknown as ChannelHandle["model"]).Global.player.doubletime > 0,
       "the double income paid",
     );
     await waitFor(p, () => window.__host.audios.some((a) => a.playing && a.src.includes("back")), "the music back");
     await screenshot(p, `host-${kind}-paid`);
+    expect(await unexpectedReaches(p)).toEqual([]);
   });
 
   it("shares as the channel does, and the host's hide and show reach the game's background path", async () => {
@@ -184,3 +193,60 @@ describe.each<HostKind>(["wx", "qq", "swan"])("the %s package in its simulated h
     expect(await p.evaluate(() => window.__host.store.keys().sort())).toEqual(stored.host);
   });
 });
+
+describe("a WeChat video left in the background", () => {
+  let p: Page;
+  beforeAll(async () => {
+    p = await openHostGame(browser, url, options("wx"));
+  });
+  afterAll(async () => {
+    await p?.context().close();
+  });
+
+  it("for two minutes, then closed as watched, pays once", async () => {
+    await waitForShown(p, "UIStartView.btn_start", 30_000);
+    await p.evaluate(() => {
+      (window.__game.model as unknown as { GameConfig: { isGuide: boolean } }).GameConfig.isGuide = false;
+    });
+    await tap(p, "UIStartView.btn_start");
+    await waitForAtRest(p, "UIWelcomeView.btn_create", 30_000);
+    await tap(p, "UIWelcomeView.btn_create");
+    await waitForGone(p, "UIWelcomeView");
+    await waitForShown(p, "UIMainView.btn_sun", 30_000);
+    await openDoubleIncome(p);
+    // The player closes the video by hand, after the trip away.
+    await p.evaluate(() => window.__host.videoPlans.push({ close: "never" }));
+    await tap(p, "UFOView.btn_ad");
+    await waitFor(p, () => window.__host.playing !== null, "the video to play");
+    // Two minutes away: the wall clock, which the game reads through Date.now, jumps while the app is hidden.
+    await p.evaluate(() => {
+      (window as unknown as { __video: unknown }).__video = window.__host.playing;
+      window.__host.hide();
+      const real = Date.now.bind(Date);
+      Date.now = () => real() + 120_000;
+      window.__host.show();
+    });
+    // Back in the app the video is still up, and nothing is paid until it closes.
+    await waitForStep(p);
+    expect(await p.evaluate(() => window.__host.playing !== null)).toBe(true);
+    expect(await doubleTime(p)).toBe(0);
+    await p.evaluate(() => window.__host.playing!.close(true));
+    await waitFor(
+      p,
+      () => (window.__game.model as unknown as ChannelHandle["model"]).Global.player.doubletime > 0,
+      "the pay",
+    );
+    const paid = await doubleTime(p);
+    // A second close from the host pays nothing more.
+    await p.evaluate(() => (window as unknown as { __video: { close(e: boolean): void } }).__video.close(true));
+    await waitForStep(p);
+    expect(await doubleTime(p)).toBeLessThanOrEqual(paid);
+    await waitFor(p, () => window.__host.audios.some((a) => a.playing && a.src.includes("back")), "the music back");
+    expect(await unexpectedReaches(p)).toEqual([]);
+  });
+});
+
+/** Lets the page draw a few frames, so whatever a step set off has run. */
+async function waitForStep(p: Page): Promise<void> {
+  await p.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}

@@ -1,16 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MeizuSettings } from "../../src/platform/channels/settings/MeizuSettings";
 import { ServerSettings } from "../../src/platform/channels/settings/ServerSettings";
 import { launchChromium } from "../../tools/chromium";
 import type { BrowserHostOptions } from "../../tools/fakehost/browserHost";
-import { openHostGame, serveHostPackages, tapPath as tap } from "./hostMode";
+import { openDoubleIncome, openHostGame, serveHostPackages, tapPath as tap, unexpectedReaches } from "./hostMode";
 import { screenshot, waitFor, waitForAtRest, waitForGone, waitForShown } from "./page";
 
 // The Meizu package in Chromium with the fake Meizu runtime injected before its entry: a new game through the
-// runtime's touches to the main screen, then rewarded videos through the ad SDK, which asks its strategy server
-// through the runtime's requests, makes each video on the Meizu video id and pays on the reward event.
+// runtime's touches to the main screen, then rewarded videos through the ad SDK, which works from its built-in
+// strategy (no strategy server is configured), makes each video on the Meizu video id and pays on the reward event.
 
 /** The slice of the page's handle these tests read. */
 interface MeizuHandle {
@@ -22,13 +21,11 @@ interface MeizuHandle {
       showAd(slot: number, handler: { runWith(v: unknown): void }): void;
     };
   };
-  rewards: { open(name: string): boolean; state(): { doubletime: number } };
 }
 
 const OPTIONS: BrowserHostOptions = {
   kind: "mz",
   routes: {
-    [MeizuSettings.strategyUrl]: { status: 200, text: JSON.stringify({ re: 0, black: 2 }) },
     [ServerSettings.cityService]: { status: 200, text: 'var returnCitySN = {"cname": "广东省珠海市"};' },
   },
 };
@@ -66,19 +63,19 @@ describe("the Meizu package in its simulated runtime", () => {
     expect(facts.calls.filter((c) => c.includes("version.txt"))).toEqual([]);
     await waitFor(p, () => window.__host.audios.some((a) => a.playing && a.src.includes("back")), "the music");
     await screenshot(p, "host-mz-main");
+    expect(await unexpectedReaches(p)).toEqual([]);
   });
 
   it("pays a rewarded video watched to the end through the SDK, with the music off meanwhile", async () => {
-    expect(await p.evaluate(() => (window.__game as unknown as MeizuHandle).rewards.open("UFOView"))).toBe(true);
-    await waitForAtRest(p, "UFOView.btn_ad", 10_000);
+    await openDoubleIncome(p);
     await tap(p, "UFOView.btn_ad");
-    // The first request starts the SDK, which asks its strategy server; the ads are ready a second later.
+    // The first request starts the SDK; the ads are ready a second later.
     await waitFor(p, () => window.__host.playing !== null, "the video to play", { timeoutMs: 10_000 });
     expect(await p.evaluate(() => window.__host.audios.some((a) => a.playing && a.src.includes("back")))).toBe(false);
     await screenshot(p, "host-mz-video");
     await waitFor(
       p,
-      () => (window.__game as unknown as MeizuHandle).rewards.state().doubletime > 0,
+      () => (window.__game.model as { Global: { player: { doubletime: number } } }).Global.player.doubletime > 0,
       "the double income paid",
     );
     await waitFor(p, () => window.__host.audios.some((a) => a.playing && a.src.includes("back")), "the music back");
@@ -88,7 +85,7 @@ describe("the Meizu package in its simulated runtime", () => {
       calls: window.__host.calls,
       black: (window.__game as unknown as MeizuHandle).channel.platform.getBlack(),
     }));
-    expect(facts.calls).toContain(`request ${MeizuSettings.strategyUrl}?gameId=planet_meizu`);
+    expect(facts.calls.filter((c) => c.includes("gameId="))).toEqual([]);
     expect(facts.calls.filter((c) => c.startsWith("createRewardedVideoAd"))).toEqual([
       "createRewardedVideoAd vid00001",
     ]);
@@ -98,6 +95,7 @@ describe("the Meizu package in its simulated runtime", () => {
     ]);
     // The SDK's own level is not the game's remote ad level, which stays 0 here.
     expect(facts.black).toBe(0);
+    expect(await unexpectedReaches(p)).toEqual([]);
   });
 
   it("answers nothing for a video closed early, and the music comes back", async () => {

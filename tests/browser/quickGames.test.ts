@@ -5,7 +5,14 @@ import { OppoSettings } from "../../src/platform/channels/settings/OppoSettings"
 import { VivoSettings } from "../../src/platform/channels/settings/VivoSettings";
 import { launchChromium } from "../../tools/chromium";
 import type { FakeQuickGameHost } from "../../tools/fakehost/FakeQuickGame";
-import { openHostGame, serveHostPackages, tapPath as tap } from "./hostMode";
+import {
+  closePopups,
+  openDoubleIncome,
+  openHostGame,
+  serveHostPackages,
+  tapPath as tap,
+  unexpectedReaches,
+} from "./hostMode";
 import { screenshot, waitFor, waitForAtRest, waitForGone, waitForShown } from "./page";
 
 // The vivo and OPPO quick-game packages in Chromium with the fake quick-game host injected before their entry: a
@@ -17,7 +24,6 @@ interface QuickHandle {
   channel: {
     platform: { GetPlatformName(): string; getBlack(): number; showAd(slot: number): void; showBanner(): void };
   };
-  rewards: { open(name: string): boolean; closeAll(): string[]; state(): { doubletime: number } };
 }
 
 type Brand = "vivo" | "oppo";
@@ -71,22 +77,21 @@ describe.each<Brand>(["vivo", "oppo"])("the %s quick game in its simulated host"
       await waitForGone(p, "UINativeView");
     }
     // A new game may open with an offline award of its first second; the main screen is shown without it.
-    await p.evaluate(() => (window.__game as unknown as QuickHandle).rewards.closeAll());
+    await closePopups(p);
     await screenshot(p, `host-${brand}-main`);
+    expect(await unexpectedReaches(p)).toEqual([]);
   });
 
   it("pays a rewarded video watched to the end, with the music off meanwhile and the level fetched", async () => {
     // Whatever pop-up the game put up meanwhile (an offline award, the sign-in) closes first.
-    await p.evaluate(() => (window.__game as unknown as QuickHandle).rewards.closeAll());
-    expect(await p.evaluate(() => (window.__game as unknown as QuickHandle).rewards.open("UFOView"))).toBe(true);
-    await waitForAtRest(p, "UFOView.btn_ad", 10_000);
+    await openDoubleIncome(p);
     await tap(p, "UFOView.btn_ad");
     await waitFor(p, () => window.__host.playing !== null, "the video to play");
     expect(await p.evaluate(() => window.__host.audios.some((a) => a.playing && a.src.includes("back")))).toBe(false);
     await screenshot(p, `host-${brand}-video`);
     await waitFor(
       p,
-      () => (window.__game as unknown as QuickHandle).rewards.state().doubletime > 0,
+      () => (window.__game.model as { Global: { player: { doubletime: number } } }).Global.player.doubletime > 0,
       "the double income paid",
     );
     await waitFor(p, () => window.__host.audios.some((a) => a.playing && a.src.includes("back")), "the music back");
@@ -98,6 +103,7 @@ describe.each<Brand>(["vivo", "oppo"])("the %s quick game in its simulated host"
       `createRewardedVideoAd ${brand === "vivo" ? VivoSettings.videoId2 : OppoSettings.videoId}`,
     ]);
     expect(facts.level).toBe(1);
+    expect(await unexpectedReaches(p)).toEqual([]);
   });
 
   if (brand === "vivo") {

@@ -6,7 +6,16 @@ import { TTSettings } from "../../src/platform/channels/settings/TTSettings";
 import { launchChromium } from "../../tools/chromium";
 import type { BrowserHostOptions } from "../../tools/fakehost/browserHost";
 import type { FakeTTHost } from "../../tools/fakehost/FakeTT";
-import { openHostGame, serveHostPackages, tapPath as tap, waitForPlanet } from "./hostMode";
+import {
+  closePopups,
+  doubleTime,
+  openDoubleIncome,
+  openHostGame,
+  serveHostPackages,
+  tapPath as tap,
+  unexpectedReaches,
+  waitForPlanet,
+} from "./hostMode";
 import { screenshot, waitFor, waitForAtRest, waitForGone, waitForShown } from "./page";
 
 // The ByteDance package in Chromium with the fake host's globals: sun taps start the host's screen recording, its
@@ -88,6 +97,25 @@ describe("the tt package in Toutiao", () => {
     expect(facts.calls).toContain(`request ${TTSettings.levelUrl}`);
     await waitForShown(p, "UIMainView.btn_luzhi");
     await screenshot(p, "host-tt-main");
+    expect(await unexpectedReaches(p)).toEqual([]);
+  });
+
+  it("pays a rewarded video watched to the end, from the double-income window", async () => {
+    await openDoubleIncome(p);
+    const before = await doubleTime(p);
+    await tap(p, "UFOView.btn_ad");
+    // On ByteDance the window first asks whether to watch.
+    await waitForAtRest(p, "UIAlertView.btn_lookAd", 10_000);
+    await tap(p, "UIAlertView.btn_lookAd");
+    await waitFor(p, () => window.__host.playing !== null, "the video to play");
+    await waitFor(
+      p,
+      (n) => (window.__game as unknown as TTHandle).model.Global.player.doubletime > n + 100,
+      "the double income paid",
+      { arg: before },
+    );
+    expect(await unexpectedReaches(p)).toEqual([]);
+    await closePopups(p);
   });
 
   it("a sun tap starts the recording; the stop offers the share for diamonds, which pays", async () => {

@@ -3,11 +3,14 @@ import { FakeHts } from "./FakeHts";
 import { FakeMeizuHost } from "./FakeMeizu";
 import { FakeQuickGameHost } from "./FakeQuickGame";
 import { FakeTTHost, type FakeTTOptions } from "./FakeTT";
+import { strictHost } from "./strictHost";
 
-// The fake host in a page: runs before the game, puts the host's global interface object ("wx", "qq", "swan", "mz")
-// on the window with the DOM behind it (the screen canvas, touches from the pointer, images, package files,
-// storage that survives a reload), and a `require` for the package's scripts as the host has. The kit is
-// exposed as `window.__host` for the tests to drive.
+// The fake host in a page: runs before the game and gives the package a host's scope of its own (strictHost.ts):
+// the host's global interface object ("wx", "qq", "swan", "tt", "qg", "mz") with the page behind it (the screen
+// canvas, touches from the pointer, images, package files, storage that survives a reload), and a `require` for
+// the package's scripts as the host has, and nothing of the page besides. The kit is exposed as `window.__host`
+// for the tests to drive, what the game reached that the host lacks as `window.__hostReached`, and the game's
+// test handle as `window.__game`.
 
 /** What the test puts on the window before this script runs. */
 export interface BrowserHostOptions {
@@ -59,10 +62,15 @@ Object.assign(kit.systemInfo, {
   pixelRatio: 1,
 });
 
+// The host's own globals: its interface object (vivo and OPPO share the quick-game one), `GameGlobal` on the hosts
+// that name their global object, and the cross-promotion service a host build loads beside the game.
+const hostName = opts.kind === "vivo" || opts.kind === "oppo" ? "qg" : opts.kind;
+const strict = strictHost({ [hostName]: kit.api }, opts.kind === "wx" || opts.kind === "qq" || opts.kind === "tt");
+
 let screen: HTMLCanvasElement | null = null;
 const api = kit.api as unknown as Record<string, unknown>;
 api.createCanvas = () => {
-  if (screen) return document.createElement("canvas");
+  if (screen) return strict.canvas(document.createElement("canvas"));
   // The first canvas is the screen, as on the host.
   const c = document.createElement("canvas");
   c.style.position = "absolute";
@@ -80,12 +88,12 @@ api.createCanvas = () => {
   c.addEventListener("pointerup", touch("end"));
   c.addEventListener("pointercancel", touch("cancel"));
   screen = c;
-  return c;
+  return strict.canvas(c);
 };
 api.createImage = () => {
   const img = new Image();
   img.crossOrigin = "anonymous";
-  return img;
+  return strict.image(img);
 };
 api.getFileSystemManager = () => ({
   readFile(o: {
@@ -103,7 +111,7 @@ api.getFileSystemManager = () => ({
 });
 if (opts.kind === "wx") {
   // The open-data context: the shared canvas only; no open-data script runs here.
-  const shared = document.createElement("canvas");
+  const shared = strict.canvas(document.createElement("canvas"));
   api.getOpenDataContext = () => ({
     canvas: shared,
     postMessage: (m: unknown) => kit.log(`openData ${JSON.stringify(m)}`),
@@ -119,27 +127,23 @@ function requireScript(path: string): unknown {
   xhr.open("GET", url, false);
   xhr.send();
   if (xhr.status !== 200) throw new Error(`require ${path}: HTTP ${xhr.status}`);
-  const module = { exports: {} as unknown };
-  loaded.set(url, module.exports);
-  new Function("module", "exports", "require", `${xhr.responseText}\n//# sourceURL=${url}`)(
-    module,
-    module.exports,
-    requireScript,
-  );
-  loaded.set(url, module.exports);
-  return module.exports;
+  loaded.set(url, {});
+  const exports = strict.run(xhr.responseText, url, requireScript);
+  loaded.set(url, exports);
+  return exports;
 }
 
-// vivo and OPPO share the quick-game global.
-w[opts.kind === "vivo" || opts.kind === "oppo" ? "qg" : opts.kind] = kit.api;
-w.GameGlobal = window;
 // The page's boot line runs the package's entry through it; no global `require` is left for libraries to find.
 w.__hostRequire = requireScript;
 w.__host = kit;
+w.__hostReached = strict.reached;
+Object.defineProperty(w, "__game", { get: () => strict.own.__game, configurable: true });
+// The page's "?e2e" asks the game for its test handle, which a host's package gives only when asked this way.
+if (new URLSearchParams(location.search).has("e2e")) strict.own.__e2e = true;
 // The cross-promotion service a host build loads beside the game, on the hosts whose game promotes others.
 if (opts.kind === "wx" || opts.kind === "oppo" || opts.kind === "swan") {
   const hts = new FakeHts({ stepMs: kitOptions.stepMs ?? 20, boxes: FakeHts.standardBoxes });
-  w.hts = hts.api;
+  strict.own.hts = hts.api;
   w.__hts = hts;
 }
 

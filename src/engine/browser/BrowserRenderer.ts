@@ -1,4 +1,11 @@
-import { Container, WebGLRenderer as PixiRenderer } from "pixi.js";
+import {
+  CanvasFilterSystem,
+  Container,
+  extensions,
+  FilterPipe,
+  FilterSystem,
+  WebGLRenderer as PixiRenderer,
+} from "pixi.js";
 import { type Camera, Scene, WebGLRenderer } from "three";
 import type { Stage } from "../Stage";
 
@@ -14,6 +21,19 @@ export interface BrowserRendererOptions {
   pixelRatio: number;
   /** The colour behind the 3D scene. */
   clearColor?: number;
+}
+
+let filtersAdded = false;
+
+/**
+ * pixi's systems beyond its core renderer, as the game uses them: filters (the grey of a disabled button). Its DOM,
+ * event and accessibility systems are never loaded: the game routes every press through its own input and hit
+ * testing, and a mini-game host has no document for them to reach.
+ */
+function addPixiSystems(): void {
+  if (filtersAdded) return;
+  filtersAdded = true;
+  extensions.add(FilterSystem, CanvasFilterSystem, FilterPipe);
 }
 
 /**
@@ -64,6 +84,7 @@ export class BrowserRenderer {
       canvas.style.touchAction = "none";
       options.host?.appendChild(canvas);
     }
+    addPixiSystems();
     const pixi = new PixiRenderer();
     const view = options.stage.viewRect;
     await pixi.init({
@@ -76,6 +97,7 @@ export class BrowserRenderer {
       backgroundAlpha: 0,
       antialias: true,
       autoDensity: false,
+      skipExtensionImports: true,
     });
     const r = new BrowserRenderer(options, three, pixi);
     r.layout();

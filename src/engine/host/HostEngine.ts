@@ -41,3 +41,18 @@ export function packageLayout(value: unknown): HostPackageLayout {
   const remoteBase = typeof v.remoteBase === "string" && /^https:\/\//.test(v.remoteBase) ? v.remoteBase : "";
   return { subpackages, placed, remote, remoteBase };
 }
+
+/** A listener member the host's canvas lacks: the libraries subscribe to context loss, which a host never sends. */
+function noListeners(): void {}
+
+/**
+ * The host's screen canvas (its first one), with the listener members three.js and pixi.js call on a canvas. A host
+ * canvas has only width, height, getContext, toDataURL and toTempFilePath(Sync).
+ */
+export function hostScreenCanvas(host: MiniGameHost): unknown {
+  const canvas = host.createCanvas() as Record<string, unknown>;
+  for (const name of ["addEventListener", "removeEventListener"]) {
+    if (typeof canvas[name] !== "function") canvas[name] = noListeners;
+  }
+  return canvas;
+}

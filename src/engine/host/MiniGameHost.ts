@@ -90,6 +90,5 @@ export interface MiniGameHost {
   createCanvas(): unknown;
   createImage(): HostImage;
   getFileSystemManager(): HostFileSystem;
-  getLaunchOptionsSync?(): { query?: unknown };
   loadSubpackage?(option: { name: string; success?(): void; fail?(err: unknown): void; complete?(): void }): unknown;
 }

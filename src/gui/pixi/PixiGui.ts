@@ -141,8 +141,8 @@ export interface PixiGuiOptions {
   parent: Container;
   /** The stage, for placing the text editor over an input. */
   stage: Stage;
-  /** The element the text editor goes into. */
-  host: HTMLElement;
+  /** The element the text editor goes into; a host without a DOM has no text editor. */
+  host?: HTMLElement | undefined;
 }
 
 /**
@@ -155,17 +155,19 @@ export class PixiGui {
   readonly textures = new PixiTextures();
   private readonly root: GRoot;
   private readonly nodes = new Map<GObject, Node>();
-  private readonly editor: DomTextEditor;
+  private readonly editor: DomTextEditor | null;
   private lastGlobal = -1;
   private lastDisposed = 0;
   private grey: ColorMatrixFilter | null = null;
 
   constructor(options: PixiGuiOptions) {
     this.root = options.root;
-    this.editor = new DomTextEditor(options.host, options.stage, (input, editing) => {
-      const content = this.nodes.get(input)?.content;
-      if (content) content.visible = !editing;
-    });
+    this.editor = options.host
+      ? new DomTextEditor(options.host, options.stage, (input, editing) => {
+          const content = this.nodes.get(input)?.content;
+          if (content) content.visible = !editing;
+        })
+      : null;
     // Lay text out with the same metrics it will be drawn with.
     TextMeasure.measureLine = (text: string, style: TextMeasureStyle) => this.measureLine(text, style);
     options.parent.addChild(this.nodeOf(this.root).view);
@@ -273,7 +275,7 @@ export class PixiGui {
   }
 
   private editInput(input: GTextInput): void {
-    this.editor.edit(input);
+    this.editor?.edit(input);
   }
 
   private apply(node: Node): void {
