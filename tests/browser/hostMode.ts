@@ -147,30 +147,14 @@ export function doubleTime(p: Page): Promise<number> {
   return p.evaluate(() => (window.__game as unknown as PlayHandle).model.Global.player?.doubletime ?? 0);
 }
 
-/** Waits until the named object has stopped moving: the same place on two frames running. */
-export async function waitForStill(p: Page, path: string): Promise<void> {
-  await waitFor(
-    p,
-    (x) => {
-      const w = window as unknown as { __still?: string };
-      const r = window.__game.probe.rect(x);
-      const at = r ? `${r.cx},${r.cy}` : "";
-      const still = at !== "" && w.__still === at;
-      w.__still = at;
-      return still;
-    },
-    `${path} to stop moving`,
-    { arg: path },
-  );
-}
-
 /** Opens the double-income window as a player does: the reward drawer, then its double-income button. */
 export async function openDoubleIncome(p: Page): Promise<void> {
   await closePopups(p);
   await waitForAtRest(p, "UIMainView.spine_jiangli");
   await tapPath(p, "UIMainView.spine_jiangli");
   await waitForAtRest(p, "UIMainView.jlComp.group_jiangli.spine_double");
-  await waitForStill(p, "UIMainView.jlComp.group_jiangli.spine_double");
+  // The drawer ignores taps while it slides: its group comes to rest at x 0.
+  await waitFor(p, () => window.__game.probe.find("UIMainView.jlComp.group_jiangli")?.x === 0, "the drawer out");
   await tapPath(p, "UIMainView.jlComp.group_jiangli.spine_double");
   await waitForAtRest(p, "UFOView.btn_ad", 10_000);
 }

@@ -35,6 +35,8 @@ export interface GameHandle {
     /** The mixer: its music channel is kept pending until the first gesture unlocks audio. */
     sound: { musicChannel: { url: string; isPending: boolean } | null };
   };
+  /** The frame loop: a test can hold the game's clocks and step them itself. */
+  loop: { isHeld: boolean; hold(held: boolean): void; step(ms: number, frameMs?: number): void };
   probe: { rect(path: string): ProbeRect | null; find(path: string): ProbedObject | null };
   gui: { mirroredCount: number };
   firstFrame?: { planetPoint: Point; panelPoint: Point; presses: Point[] };
@@ -164,20 +166,109 @@ export async function waitFor<A = undefined>(
   what: string,
   options: WaitOptions<A> = {},
 ): Promise<void> {
-  const timeout = options.timeoutMs ?? 10_000;
+  await waitForFunction(page, condition as (arg: unknown) => unknown, options.arg, what, options.timeoutMs);
+}
+
+async function waitForFunction(
+  page: Page,
+  condition: string | ((arg: unknown) => unknown),
+  arg: unknown,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<void> {
   try {
-    await page.waitForFunction(condition as (arg: unknown) => unknown, options.arg, { timeout });
+    await page.waitForFunction(condition, arg, { timeout: timeoutMs });
   } catch (err) {
-    const why = err instanceof playwrightErrors.TimeoutError ? `not reached in ${timeout} ms` : String(err);
+    const why = err instanceof playwrightErrors.TimeoutError ? `not reached in ${timeoutMs} ms` : String(err);
     throw new Error(`waiting for ${what}: ${why}`, { cause: err });
   }
 }
 
+/** Page code that calls `condition` on `arg`: the function goes by its source, so it may use nothing of the test's. */
+function callInPage<A>(condition: (arg: A) => unknown, arg: A | undefined): string {
+  return `(${condition.toString()})(${arg === undefined ? "" : JSON.stringify(arg)})`;
+}
+
 /**
- * Waits until the frame loop has drawn the game as it is now: one engine frame after this call. The loop syncs the
- * UI mirror and renders in the same animation frame as it ticks, so by then the current state is on the canvas.
+ * Holds the game's clocks (`held` true) or lets them run again. Held, the page goes on drawing every frame but the
+ * game stands still, so a tween or a timer is read at the game time the test stepped to, however slow the machine.
+ */
+export async function holdClock(page: Page, held = true): Promise<void> {
+  await page.evaluate((h) => window.__game.loop.hold(h), held);
+}
+
+/** Moves the held game on by `ms` in 60 Hz frames, and returns once a frame has drawn it. */
+export async function stepClock(page: Page, ms: number): Promise<void> {
+  await page.evaluate(async (d) => {
+    const loop = window.__game.loop;
+    // Stepped while running, the game would also move by however long the page's own frames took.
+    if (!loop.isHeld) throw new Error("the game's clocks are not held");
+    loop.step(d);
+    await new Promise((r) => requestAnimationFrame(r));
+  }, ms);
+}
+
+/**
+ * Waits until `condition`, run in the page once per animation frame, holds, and holds the game's clocks in that
+ * same frame: the game then stands as the condition saw it until the test steps it.
+ */
+export async function holdWhen<A = undefined>(
+  page: Page,
+  condition: (arg: A) => unknown,
+  what: string,
+  options: WaitOptions<A> = {},
+): Promise<void> {
+  const held = `(() => { const ok = ${callInPage(condition, options.arg)}; if (ok) window.__game.loop.hold(true); return ok; })()`;
+  await waitForFunction(page, held, undefined, what, options.timeoutMs);
+}
+
+/** What a stepped wait takes besides its condition. */
+export interface StepOptions<A> {
+  /** Handed to the condition in the page. */
+  arg?: A;
+  /** How much game time the state may take to come; 10 s unless told. */
+  limitMs?: number;
+}
+
+/**
+ * Steps the held game frame by frame (60 Hz) until `condition`, run in the page after every frame, holds; fails
+ * naming the state when `limitMs` of game time pass without it. The game stops at the first frame that meets it.
+ * Returns the game time spent.
+ */
+export async function stepUntil<A = undefined>(
+  page: Page,
+  condition: (arg: A) => unknown,
+  what: string,
+  options: StepOptions<A> = {},
+): Promise<number> {
+  const limit = options.limitMs ?? 10_000;
+  // The frames run in the page, a tenth of a second of game time between breaks for the page's own events.
+  const spent = (await page.evaluate(`(async () => {
+    const loop = window.__game.loop;
+    if (!loop.isHeld) throw new Error("the game's clocks are not held");
+    const frame = 1000 / 60;
+    for (let spent = 0, n = 0; ; spent += frame, n++) {
+      if (${callInPage(condition, options.arg)}) return spent;
+      if (spent >= ${limit}) return -1;
+      if (n % 6 === 5) await new Promise((r) => setTimeout(r, 0));
+      loop.step(frame);
+    }
+  })()`)) as number;
+  if (spent < 0) throw new Error(`waiting for ${what}: not reached in ${limit} ms of game time`);
+  return spent;
+}
+
+/**
+ * Waits until the frame loop has drawn the game as it is now: one engine frame after this call (one animation frame
+ * while the clocks are held). The loop syncs the UI mirror and renders in the same animation frame as it ticks, so
+ * by then the current state is on the canvas.
  */
 export async function waitForDrawn(page: Page): Promise<void> {
+  // Held, the game makes no frames of its own, but every animation frame still draws it as it stands.
+  if (await page.evaluate(() => window.__game.loop?.isHeld === true)) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    return;
+  }
   const frame = await page.evaluate(() => window.__game.engine.systemTimer.currFrame);
   await waitFor(page, (f) => window.__game.engine.systemTimer.currFrame > f, `a frame drawn after frame ${frame}`, {
     arg: frame,

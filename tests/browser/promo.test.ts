@@ -7,7 +7,7 @@ import { HtSettings } from "../../src/promo/HtSettings";
 import { launchChromium } from "../../tools/chromium";
 import type { FakeHts } from "../../tools/fakehost/FakeHts";
 import { openHostGame, serveHostPackages, tapPath as tap } from "./hostMode";
-import { screenshot, waitFor, waitForAtRest, waitForGone, waitForShown } from "./page";
+import { holdClock, holdWhen, screenshot, stepClock, waitFor, waitForAtRest, waitForGone, waitForShown } from "./page";
 
 // The WeChat package in its simulated host with the simulated promotion service: the promotion icon steps through
 // its games on the main screen, the more-games button opens the window of promoted games, a tap on one navigates
@@ -72,8 +72,9 @@ describe("cross-promotion in the WeChat package", () => {
     await waitForGone(p, "UIWelcomeView");
     await waitForShown(p, "UIMainView.btn_moregame", 30_000);
     await waitFor(p, () => window.__hts.callsOf("getBox").length > 0, "the icon's box asked");
-    // The icon shows its first game 3 s after the box, then the next every 3 s.
-    await waitFor(
+    // The icon shows its first game 3 s after the box, then the next every 3 s. The game is held in the frame the
+    // first shows, so the next comes at the game time stepped to, however long the looks in between take.
+    await holdWhen(
       p,
       () => {
         const c = window.__game.probe.find("UIMainView.ht_0") as unknown as CellHandle | null;
@@ -82,6 +83,13 @@ describe("cross-promotion in the WeChat package", () => {
       "the promotion icon with a game",
       { timeoutMs: 10_000 },
     );
+    const first = await iconTitle(p);
+    expect(first).toBe("萌宠消消乐");
+    await screenshot(p, "promo-main-icon");
+    // The first came at most one frame late on its schedule, so 3 s on is past the next and short of the one after.
+    await stepClock(p, 3000);
+    expect(await iconTitle(p)).toBe("极速赛车");
+    await holdClock(p, false);
     // The welcome-back window the start may pop over the main screen, and the sign-in its closing opens, are
     // closed as a player would.
     if (await p.evaluate(() => window.__game.probe.find("UIOfflineView")?.finalVisible === true)) {
@@ -91,19 +99,6 @@ describe("cross-promotion in the WeChat package", () => {
       await tap(p, "UISevenDaysLoginView.btn_close");
       await waitForGone(p, "UISevenDaysLoginView");
     }
-    const first = await iconTitle(p);
-    expect(first).toBe("萌宠消消乐");
-    await screenshot(p, "promo-main-icon");
-    await waitFor(
-      p,
-      (t) => {
-        const c = window.__game.probe.find("UIMainView.ht_0") as unknown as CellHandle | null;
-        return c?.title !== t;
-      },
-      "the icon's next game",
-      { arg: first, timeoutMs: 6000 },
-    );
-    expect(await iconTitle(p)).toBe("极速赛车");
   });
 
   it("opens the more-games window, lists the box and navigates to a game with its reports", async () => {

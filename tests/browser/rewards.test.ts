@@ -14,7 +14,8 @@ import { type Point, SHOTS } from "./page";
 // The page's clock stands still between the test's steps: every wait moves it on by whole frames (`step`), so
 // the game's delays (the 4 s close buttons, the 2 s travel, tweens) take a few frames of real time, the game sees
 // exactly the time it is given, and no timer runs between a look and the next input. Only the page's own work
-// (loading, drawing) takes real time.
+// (loading, drawing) takes real time. A wait of hundreds of frames (`run`) runs them in the page without drawing
+// them, then moves the clock on by the time they took: drawing is what costs, most of all on a loaded machine.
 
 /** What the test handle offers for the reward windows. */
 interface RewardsHandle {
@@ -85,6 +86,36 @@ async function until<A>(
     if (spent >= limit) throw new Error(`waiting for ${what}: not reached in ${limit} ms of game time`);
     await step(frame);
   }
+}
+
+/**
+ * Runs the game in the page frame by frame (`frameMs` each) until `condition` holds, drawing none of those frames,
+ * then moves the page's clock on by the game time they took. For the waits of hundreds of frames (the wheel's
+ * spin, the flyer's crossing): drawn one by one, each a step of its own, they would queue seconds of work in the
+ * software renderer that the next picture or press then waits for.
+ */
+async function run<A>(
+  condition: (arg: A) => unknown,
+  what: string,
+  options: { arg?: A; limitMs: number; frameMs: number },
+): Promise<void> {
+  const call = `(${condition.toString()})(${options.arg === undefined ? "" : JSON.stringify(options.arg)})`;
+  const spent = (await p.evaluate(`(() => {
+    const loop = window.__game.loop;
+    loop.hold(true);
+    try {
+      for (let spent = 0; ; spent += ${options.frameMs}) {
+        if (${call}) return spent;
+        if (spent >= ${options.limitMs}) return -1;
+        loop.step(${options.frameMs}, ${options.frameMs});
+      }
+    } finally {
+      loop.hold(false);
+    }
+  })()`)) as number;
+  if (spent < 0) throw new Error(`waiting for ${what}: not reached in ${options.limitMs} ms of game time`);
+  // The page's clock catches up; the frame it fires starts the engine afresh, stepping it by nothing.
+  if (spent > 0) await step(spent);
 }
 
 const shows = (path: string) => p.evaluate((x) => window.__game.probe.find(x)?.finalVisible === true, path);
@@ -244,12 +275,17 @@ beforeAll(async () => {
   await until(() => Number(window.__game.rewards.income()) > 0, "an income");
 });
 
-afterEach(async () => {
+/** Set by a test that leaves its windows open for the next one to go on with. */
+let handOver = false;
+
+afterEach(async ({ task }) => {
   // A test that failed half-way leaves no window, and no fixed draw, to the next.
-  await p.evaluate(() => {
+  const close = !handOver || task.result?.state === "fail";
+  handOver = false;
+  await p.evaluate((c) => {
     window.__game.channel.fixRandom(null);
-    window.__game.rewards.closeAll();
-  });
+    if (c) window.__game.rewards.closeAll();
+  }, close);
 });
 
 afterAll(async () => {
@@ -271,12 +307,11 @@ const openWindows = () =>
   );
 
 describe("coming back to the game in Chromium", () => {
-  // The rows run in order: the first claims the day's sign-in, the next two find it claimed.
-  it.each([
-    ["the plain claim", "UIOfflineView.btn_close", 1],
-    ["the video", "UIOfflineView.btn_two", 5],
-    ["the diamonds", "UIOfflineView.btn_four", 3],
-  ])("after two hours closed, %s pays its multiple of the award", async (how, button, times) => {
+  /**
+   * Closes the game for two hours, opens it again and takes the offline award by `button`, which pays `times` the
+   * award; ends with the sign-in open under its greeting, as every close of the offline window leaves it.
+   */
+  async function claimReturn(how: string, button: string, times: number): Promise<void> {
     const income = await incomeOf();
     await closeFor(2 * 3600 * 1000);
     await startGame();
@@ -307,32 +342,48 @@ describe("coming back to the game in Chromium", () => {
     expect(diamonds - after.diamonds).toBe(times === 3 ? 10 : 0);
     // Every close opens the sign-in, with its greeting over it.
     await atRest("UILargeDiamondView");
-    if (times === 1) {
-      await shot("rewards-signin-greeting");
-      await tapOutside();
-      await gone("UILargeDiamondView");
-      await atRest("UISevenDaysLoginView.btn_linqu");
-      await shot("rewards-signin");
-      const d0 = (await state()).diamonds;
-      await tap("UISevenDaysLoginView.btn_linqu");
-      await gone("UISevenDaysLoginView");
-      expect((await state()).diamonds - d0).toBe(20);
-      expect((await state()).canSignIn).toBe(false);
-    } else {
-      await tapOutside();
-      await gone("UILargeDiamondView");
-      // Claimed today: the claimed page, no claim buttons, and a press where the claim stood pays nothing.
-      await atRest("UISevenDaysLoginView.btn_close");
-      expect(await shows("UISevenDaysLoginView.btn_linqu")).toBe(false);
-      const d0 = (await state()).diamonds;
-      const at = (await centreOf("UISevenDaysLoginView.btn_linqu"))!;
-      await p.mouse.click(at.x, at.y);
-      await step();
-      if (times === 5) await shot("rewards-signin-claimed");
-      expect((await state()).diamonds).toBe(d0);
-      await tap("UISevenDaysLoginView.btn_close");
-      await gone("UISevenDaysLoginView");
-    }
+  }
+
+  // The tests run in order: the first two claim the day's sign-in, the next two find it claimed.
+  it("after two hours closed, the plain claim pays its multiple of the award", async () => {
+    await claimReturn("the plain claim", "UIOfflineView.btn_close", 1);
+    await shot("rewards-signin-greeting");
+    handOver = true;
+  });
+
+  it("the sign-in that the return opened pays the day's diamonds once, behind its greeting", async () => {
+    // The test before left the greeting over the sign-in.
+    await atRest("UILargeDiamondView");
+    await tapOutside();
+    await gone("UILargeDiamondView");
+    await atRest("UISevenDaysLoginView.btn_linqu");
+    await shot("rewards-signin");
+    const d0 = (await state()).diamonds;
+    await tap("UISevenDaysLoginView.btn_linqu");
+    await gone("UISevenDaysLoginView");
+    expect((await state()).diamonds - d0).toBe(20);
+    expect((await state()).canSignIn).toBe(false);
+    expect(await openWindows()).toEqual([]);
+  });
+
+  it.each([
+    ["the video", "UIOfflineView.btn_two", 5],
+    ["the diamonds", "UIOfflineView.btn_four", 3],
+  ])("after two hours closed, %s pays its multiple of the award", async (how, button, times) => {
+    await claimReturn(how, button, times);
+    await tapOutside();
+    await gone("UILargeDiamondView");
+    // Claimed today: the claimed page, no claim buttons, and a press where the claim stood pays nothing.
+    await atRest("UISevenDaysLoginView.btn_close");
+    expect(await shows("UISevenDaysLoginView.btn_linqu")).toBe(false);
+    const d0 = (await state()).diamonds;
+    const at = (await centreOf("UISevenDaysLoginView.btn_linqu"))!;
+    await p.mouse.click(at.x, at.y);
+    await step();
+    if (times === 5) await shot("rewards-signin-claimed");
+    expect((await state()).diamonds).toBe(d0);
+    await tap("UISevenDaysLoginView.btn_close");
+    await gone("UISevenDaysLoginView");
     expect(await openWindows()).toEqual([]);
   });
 
@@ -418,7 +469,7 @@ describe("time travel, the wheel and the online gift in Chromium", () => {
     await tapOutside();
     expect(await rewards((r) => r.isOpen("UITurntableView"))).toBe(true);
     // The spin runs by frames: about 230 of them, then the alert follows 0.6 s after the stop.
-    await until(() => window.__game.rewards.wheel().prize !== null, "the prize alert", {
+    await run(() => window.__game.rewards.wheel().prize !== null, "the prize alert", {
       limitMs: 30_000,
       frameMs: 17,
     });
@@ -512,7 +563,7 @@ describe("the random event's flyer in Chromium", () => {
     await p.evaluate(() => window.__game.channel.fixRandom(0));
     await rewards((r) => r.randomEvent());
     await shown("UIMainView.UITimeItem");
-    await until(
+    await run(
       () => {
         const g = window.__game;
         const r = g.probe.rect("UIMainView.UITimeItem");

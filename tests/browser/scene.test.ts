@@ -1,7 +1,18 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../../tools/chromium";
-import { colourDistance, openGame, type Point, type Rgb, screenshot, waitFor, waitForDrawn, waitForGone } from "./page";
+import {
+  colourDistance,
+  holdClock,
+  openGame,
+  type Point,
+  type Rgb,
+  screenshot,
+  stepClock,
+  waitFor,
+  waitForDrawn,
+  waitForGone,
+} from "./page";
 import { newGameWithoutTutorial } from "./scenePage";
 
 /** Waits until the scene shows a planet at rest: no swap running and its prefab in place. */
@@ -318,6 +329,8 @@ describe("the planet scene in Chromium", () => {
 
   it("swaps to Mars, grows its models there, and back to Earth with every model of its slot map", async () => {
     const earthModels = await p.evaluate(() => window.__game.scene!.spriteDic.size);
+    // The game held through the swap's first half, so its middle is read at exactly 1 s of game time.
+    await holdClock(p);
     await p.evaluate(() => {
       const g = window.__game;
       const player = g.model!.Global.player;
@@ -328,15 +341,21 @@ describe("the planet scene in Chromium", () => {
       player.changeStarTo(3, false, false);
     });
     expect(await p.evaluate(() => window.__game.scene!.isChangingStar)).toBe(true);
-    // Mid-swap Earth is on its way up while Mars comes in from below.
-    await waitFor(
-      p,
-      () => {
-        const s = window.__game.scene!;
-        return s.isChangingStar && s.earth1!.position.y > 1 && s.mars!.visible && s.mars!.position.y < -1;
-      },
-      "Earth leaving upwards while Mars rises in",
-    );
+    // Half-way through the 2 s swap Earth is on its way up while Mars comes in from below.
+    await stepClock(p, 1000);
+    const mid = await p.evaluate(() => {
+      const s = window.__game.scene!;
+      return {
+        changing: s.isChangingStar,
+        earth: s.earth1!.position.y,
+        shown: s.mars!.visible,
+        mars: s.mars!.position.y,
+      };
+    });
+    await holdClock(p, false);
+    expect([mid.changing, mid.shown]).toEqual([true, true]);
+    expect(mid.earth).toBeGreaterThan(1);
+    expect(mid.mars).toBeLessThan(-1);
     await planetShown(p, "Mars");
     expect(await p.evaluate(() => [window.__game.scene!.earth1!.visible, window.__game.scene!.mars!.visible])).toEqual([
       false,

@@ -1,12 +1,15 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../../tools/chromium";
 import {
   colourDistance,
+  holdClock,
   openGame,
   type Point,
   passFirstTutorialStep,
   screenshot,
+  stepClock,
+  stepUntil,
   waitFor,
   waitForAtRest,
   waitForDrawn,
@@ -62,6 +65,10 @@ beforeAll(async () => {
   await passFirstTutorialStep(p);
   await waitForDrawn(p);
 });
+afterEach(async () => {
+  // A test that failed with the game held leaves it running for the next.
+  await holdClock(p, false);
+});
 afterAll(async () => {
   await browser?.close();
 });
@@ -84,18 +91,38 @@ describe("windows, tips and effects in Chromium", () => {
     const before = main(corner.x, corner.y);
     const lit = main(planet.x, planet.y);
     expect(lit.g).toBeGreaterThan(lit.r + 40);
+    // The game held from the open on, so the scale-in is read at the game times chosen here.
+    await holdClock(p);
     await openTestWindow(p);
-    // Mid-way through the scale-in the content is still small.
-    const early = await p.evaluate(
-      () => (window.__game.probe.find("TestWindow") as unknown as { scaleX: number }).scaleX,
-    );
-    expect(early).toBeLessThan(1);
-    await testWindowAtRest(p);
+    const scales = () =>
+      p.evaluate(() => {
+        const g = window.__game.probe;
+        const btn = g.find("TestWindow.btn_ok")!;
+        return { content: g.find("TestWindow")!.scaleX, button: btn.scaleX, buttonAlpha: btn.alpha };
+      });
+    expect((await scales()).content).toBeCloseTo(0.3, 5);
+    // A tenth of a second in, the content is still small and the button part way in.
+    await stepClock(p, 100);
+    const early = await scales();
+    expect(early.content).toBeGreaterThan(0.3);
+    expect(early.content).toBeLessThan(1);
+    expect(early.button).toBeGreaterThan(0);
+    expect(early.button).toBeLessThan(1);
+    expect(early.buttonAlpha).toBeLessThan(1);
+    // Past its first 0.3 s the content overshoots, then settles at full size by 0.8 s.
+    await stepClock(p, 250);
+    const over = (await scales()).content;
+    expect(over).toBeGreaterThan(1);
+    expect(over).toBeLessThanOrEqual(1.05);
+    await stepClock(p, 500);
     const content = await p.evaluate(() => {
       const c = window.__game.probe.find("TestWindow") as unknown as { scaleX: number; x: number; y: number };
       return [c.scaleX, c.x, c.y];
     });
     expect(content).toEqual([1, 0, 0]);
+    expect(await scales()).toEqual({ content: 1, button: 1, buttonAlpha: 1 });
+    await holdClock(p, false);
+    await testWindowAtRest(p);
     const read = await screenshot(p, "window-open");
     // The mask tints the screen around the window: outside it, the main screen is darker than before.
     const tinted = read(corner.x, corner.y);
@@ -146,10 +173,12 @@ describe("windows, tips and effects in Chromium", () => {
     await openTestWindow(p);
     await testWindowAtRest(p);
     const before = Number.parseInt(await coinText(p), 10) || 0;
+    // The game held from the claim on: each look below sees the effects at the game time the steps reached.
+    await holdClock(p);
     await tap(p, "TestWindow.btn_ok");
     await waitForShown(p, "UITipView");
     // Mid-flight: every coin has spread onto its ring around the button, fully shown, and none has landed yet.
-    await waitFor(
+    const spread = await stepUntil(
       p,
       () => {
         const coins = (window.__game.probe.find("topLayer")?.children ?? []).filter(
@@ -158,20 +187,32 @@ describe("windows, tips and effects in Chromium", () => {
         return coins.length > 0 && coins.every((c) => c.alpha === 1);
       },
       "the coin burst to spread onto its ring",
+      { limitMs: 1_000 },
     );
     await screenshot(p, "window-fly-burst");
     expect(await p.evaluate(() => window.__game.testWindow!.credited())).toBe(0);
-    await waitFor(p, () => window.__game.testWindow!.credited() === 1, "the last coin to land and credit", {
-      timeoutMs: 5_000,
-    });
+    // The coins take 0.6 s from their ring to the counter.
+    const landed = await stepUntil(
+      p,
+      () => window.__game.testWindow!.credited() === 1,
+      "the last coin to land and credit",
+      {
+        limitMs: 1_000,
+      },
+    );
+    // Each coin's two flights take 0.6 s, the last one setting out 0.09 s after the first.
+    expect(spread).toBeGreaterThanOrEqual(600);
+    expect(spread + landed).toBeGreaterThanOrEqual(1_200);
     // The counter shows the planet's gold, which its income also raises meanwhile.
     const after = Number.parseInt(await coinText(p), 10);
     expect(after).toBeGreaterThanOrEqual(before + 100);
     expect(after).toBeLessThan(before + 110);
     // The toast fades out and closes; the centre message pops up and fades in its turn.
-    await waitForGone(p, "UITipView", 5_000);
+    await stepUntil(p, () => window.__game.probe.find("UITipView")?.finalVisible !== true, "UITipView to close", {
+      limitMs: 5_000,
+    });
     // The row pops up, then shrinks back to full size centred on the screen.
-    await waitFor(
+    await stepUntil(
       p,
       () => {
         const view = window.__game.probe.find("MiddleMessageView");
@@ -179,16 +220,18 @@ describe("windows, tips and effects in Chromium", () => {
         return !!row && row.scaleX === 1 && row.x === (view!.width - row.width) / 2;
       },
       "the centre message's row to pop up and settle",
+      { limitMs: 5_000 },
     );
     await screenshot(p, "window-message");
     const rows = () => p.evaluate(() => window.__game.probe.find("MiddleMessageView")?.numChildren ?? -1);
     expect(await rows()).toBe(1);
-    await waitFor(
+    await stepUntil(
       p,
       () => (window.__game.probe.find("MiddleMessageView")?.numChildren ?? 0) === 0,
       "the centre message to fade out",
-      { timeoutMs: 5_000 },
+      { limitMs: 5_000 },
     );
+    await holdClock(p, false);
     await screenshot(p, "window-after");
   });
 });

@@ -1,4 +1,5 @@
 import type { Engine } from "../Engine";
+import { DEFAULT_FRAME_MS } from "../Timer";
 
 /** The longest step one frame gives the engine, in ms: a longer gap is a stall, not play to catch up on. */
 const MAX_FRAME_MS = 1000;
@@ -12,6 +13,7 @@ const MAX_FRAME_MS = 1000;
 export class BrowserLoop {
   private last = -1;
   private paused = false;
+  private held = false;
   private handle = 0;
   private running = false;
   private readonly engine: Engine;
@@ -41,6 +43,26 @@ export class BrowserLoop {
     return this.paused;
   }
 
+  /**
+   * Tests: holds the engine's clocks still while the frames go on drawing, so that only `step` moves the game on
+   * and a test reads a tween or a timer at the game time it chose, however slow the machine; or lets them run
+   * again from the next frame, without a backlog.
+   */
+  hold(held: boolean): void {
+    this.held = held;
+    this.last = -1;
+  }
+
+  /** Whether the engine's clocks are held for a test. */
+  get isHeld(): boolean {
+    return this.held;
+  }
+
+  /** Tests: moves the held clocks on by `ms` in frames of `frameMs` (the last one shorter), as frames would. */
+  step(ms: number, frameMs = DEFAULT_FRAME_MS): void {
+    for (let left = ms; left > 1e-9; left -= frameMs) this.engine.tick(Math.min(frameMs, left));
+  }
+
   /** Stops after the current frame. */
   stop(): void {
     this.running = false;
@@ -51,6 +73,10 @@ export class BrowserLoop {
     if (!this.running) return;
     this.handle = requestAnimationFrame(this.frame);
     if (this.paused) return;
+    if (this.held) {
+      this.draw();
+      return;
+    }
     const elapsed = this.last < 0 ? 0 : Math.min(MAX_FRAME_MS, Math.max(0, now - this.last));
     this.last = now;
     this.engine.tick(elapsed);

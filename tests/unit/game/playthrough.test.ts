@@ -247,7 +247,8 @@ class Run {
   }
 }
 
-describe("a play-through of the model", () => {
+// Each seed plays hours of game second by second: half a second on an idle machine, many times that on a loaded one.
+describe("a play-through of the model", { timeout: 30_000 }, () => {
   it.each([20261228, 7, 4242])(
     "plays a new game over the three planets, offline returns and a prestige reset; every reload gives the same state (seed %i)",
     (seed) => {

@@ -77,7 +77,8 @@ async function expectSound(result: PackResult, input: NamedImage[], maxSize: num
   }
 }
 
-describe("packAtlas", () => {
+// The seeded mixes pack and read back a hundred images each: seconds on a loaded machine.
+describe("packAtlas", { timeout: 30_000 }, () => {
   it.each<[string, [number, number][], number]>([
     ["one image", [[30, 20]], 256],
     ["equal squares", Array.from({ length: 40 }, () => [16, 16] as [number, number]), 256],

@@ -52,7 +52,8 @@ function spyGold(star: StarVo): string[] {
   return paid;
 }
 
-describe("the play-through on the game's screens", () => {
+// Seconds of play on the real screens: well under a second each on an idle machine, many times that on a loaded one.
+describe("the play-through on the game's screens", { timeout: 30_000 }, () => {
   it("claims the first task, the first sign-in day, the first online gift and the free spin through their windows, each paid once", () => {
     const world = newGame();
     const earth = world.player.earthVo;
@@ -85,8 +86,10 @@ describe("the play-through on the game's screens", () => {
 
   it("pays a return through the real offline window, five times over after its video, and the sign-in follows", () => {
     const world = newGame();
-    new Bot(world, { ...ACTIVE, maxResets: 0, returnGap: 3600 }, START).play(300);
+    // Two minutes of play: a first income, and the day's sign-in claimed.
+    new Bot(world, { ...ACTIVE, maxResets: 0, returnGap: 3600 }, START).play(120);
     const income = Bot.income(world.player.earthVo);
+    expect(income).toBeGreaterThan(0);
     world.away(3_600_000);
     world.start();
     // The start opened the window over Earth, its award fixed: at least half an hour at the base share.

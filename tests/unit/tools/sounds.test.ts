@@ -84,7 +84,8 @@ function wavSamples(wav: Buffer): Float32Array {
   return Float32Array.from(pcm, (s) => s / 32768);
 }
 
-describe("soundsBuilder", () => {
+// Rendering and encoding sounds: a few tenths of a second per build on an idle machine, many times that on a loaded one.
+describe("soundsBuilder", { timeout: 30_000 }, () => {
   it("writes a mono 16-bit 44.1 kHz WAV of the recipe's length, and an MP3", async () => {
     const ctx = project({ blip: blip() });
     await soundsBuilder.build(ctx);
@@ -177,14 +178,15 @@ describe("soundsBuilder", () => {
 function seam(samples: Float32Array): { bend: number; typical: number } {
   const n = samples.length;
   const at = (i: number): number => samples[(i + n) % n]!;
-  const bends: number[] = [];
-  for (let i = 1; i < n - 1; i++) bends.push(Math.abs(at(i + 1) - 2 * at(i) + at(i - 1)));
-  bends.sort((a, b) => a - b);
+  // A typed array sorts numerically in native code: the music's million and a half bends in a fraction of the time.
+  const bends = new Float64Array(n - 2);
+  for (let i = 1; i < n - 1; i++) bends[i - 1] = Math.abs(samples[i + 1]! - 2 * samples[i]! + samples[i - 1]!);
+  bends.sort();
   const bend = Math.max(Math.abs(at(1) - 2 * at(0) + at(-1)), Math.abs(at(0) - 2 * at(-1) + at(-2)));
   return { bend, typical: bends[Math.floor(bends.length * 0.9)]! };
 }
 
-describe("the game's sounds", () => {
+describe("the game's sounds", { timeout: 30_000 }, () => {
   const built = new Map(
     recipeNames(repo).map((name) => {
       const recipe = loadRecipe(repo, name);

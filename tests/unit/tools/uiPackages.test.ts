@@ -389,8 +389,8 @@ describe("ui package builder", () => {
     const built = await buildUiPackages({ root, sources: join(root, "assets"), out });
     expect(built.gallery).toBeDefined();
     expect(UIContract.validate(built, uiContracts)).toEqual([]);
-    // Rasterising every package of the project takes a few seconds.
-  }, 30_000);
+    // Rasterising every package of the project takes a few seconds, and half a minute on a loaded machine.
+  }, 60_000);
 });
 
 describe("UIContract.validate", () => {
