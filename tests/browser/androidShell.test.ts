@@ -3,7 +3,14 @@ import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "../../tools/chromium";
 import type { FakeShell } from "../../tools/fakehost/FakeShell";
-import { closePopups, openDoubleIncome, openHostGame, serveHostPackages, tapPath as tap } from "./hostMode";
+import {
+  closePopups,
+  openDoubleIncome,
+  openHostGame,
+  serveHostPackages,
+  tapPath as tap,
+  tutorialOff,
+} from "./hostMode";
 import { screenshot, waitFor, waitForAtRest, waitForGone, waitForShown } from "./page";
 
 // The Android shell's web-view folder in Chromium with the fake shell's runtime injected before the bundle: the
@@ -47,6 +54,7 @@ describe("the Android shell's web view", () => {
       created: (window as unknown as { __shell: FakeShell }).__shell.created,
     }));
     expect(start).toEqual({ channel: "android", sent: ["platform", "result"], created: ["demo.JSBridge"] });
+    await tutorialOff(p);
     await tap(p, "UIStartView.btn_start");
     await waitForAtRest(p, "UIWelcomeView.btn_create", 30_000);
     await tap(p, "UIWelcomeView.btn_create");

@@ -8,7 +8,7 @@ import type { BrowserShellOptions } from "../../tools/fakehost/browserShell";
 import type { FakeHost } from "../../tools/fakehost/FakeHost";
 import { PROBED } from "../../tools/fakehost/strictHost";
 import { buildHosts, entryOf, HOST_TARGETS, type HostTarget } from "../../tools/hostBuild";
-import { openGame, waitFor, waitForAtRest, waitForDrawn } from "./page";
+import { openGame, screenshot, waitFor, waitForAtRest, waitForDrawn } from "./page";
 
 // The browser's host mode: the mini-game packages built as for the hosts, served with a page that injects the
 // fake host's globals before the package's entry runs, so the package runs as WeChat, QQ or Baidu in Chromium.
@@ -132,13 +132,31 @@ interface PlayHandle {
   model: { Global: { player: { doubletime: number } | null } };
 }
 
-/** Closes the pop-ups a start may put up (the sign-in, an offline award), so a test plays its own path. */
+/**
+ * Closes the pop-ups a start may put up (the sign-in, an offline award, a screen ad's window), and those their closing
+ * opens in turn, until none has shown for ten frames; a test then plays its own path.
+ */
 export async function closePopups(p: Page): Promise<void> {
+  await waitFor(
+    p,
+    () => {
+      const w = window as unknown as { __quiet?: number };
+      const ui = (window.__game as unknown as PlayHandle).ui;
+      let closed = false;
+      for (const view of ui.GetOpenViews()) {
+        if (!ui.nonPopupClasses.has(view.constructor)) closed = ui.RemoveWindowView(view) || closed;
+      }
+      w.__quiet = closed ? 0 : (w.__quiet ?? 0) + 1;
+      return w.__quiet >= 10;
+    },
+    "no pop-up for ten frames",
+  );
+}
+
+/** Turns the tutorial off before a new game starts: its cover would take the presses a test makes (it has tests of its own). */
+export async function tutorialOff(p: Page): Promise<void> {
   await p.evaluate(() => {
-    const ui = (window.__game as unknown as PlayHandle).ui;
-    for (const view of ui.GetOpenViews()) {
-      if (!ui.nonPopupClasses.has(view.constructor)) ui.RemoveWindowView(view);
-    }
+    (window.__game.model as unknown as { GameConfig: { isGuide: boolean } }).GameConfig.isGuide = false;
   });
 }
 
@@ -149,12 +167,24 @@ export function doubleTime(p: Page): Promise<number> {
 
 /** Opens the double-income window as a player does: the reward drawer, then its double-income button. */
 export async function openDoubleIncome(p: Page): Promise<void> {
-  await closePopups(p);
-  await waitForAtRest(p, "UIMainView.spine_jiangli");
-  await tapPath(p, "UIMainView.spine_jiangli");
-  await waitForAtRest(p, "UIMainView.jlComp.group_jiangli.spine_double");
-  // The drawer ignores taps while it slides: its group comes to rest at x 0.
-  await waitFor(p, () => window.__game.probe.find("UIMainView.jlComp.group_jiangli")?.x === 0, "the drawer out");
-  await tapPath(p, "UIMainView.jlComp.group_jiangli.spine_double");
-  await waitForAtRest(p, "UFOView.btn_ad", 10_000);
+  try {
+    await closePopups(p);
+    await waitForAtRest(p, "UIMainView.spine_jiangli");
+    await tapPath(p, "UIMainView.spine_jiangli");
+    await waitForAtRest(p, "UIMainView.jlComp.group_jiangli.spine_double");
+    // The drawer ignores taps while it slides: its group comes to rest at x 0.
+    await waitFor(p, () => window.__game.probe.find("UIMainView.jlComp.group_jiangli")?.x === 0, "the drawer out");
+    await closePopups(p);
+    await tapPath(p, "UIMainView.jlComp.group_jiangli.spine_double");
+    await waitForAtRest(p, "UFOView.btn_ad", 10_000);
+  } catch (err) {
+    // What stood on the screen, for the person reading the failure.
+    const open = await p.evaluate(() =>
+      (window.__game as unknown as PlayHandle).ui
+        .GetOpenViews()
+        .map((v) => (v as unknown as { _resName?: string })._resName ?? "?"),
+    );
+    await screenshot(p, `host-double-income-failed-${Date.now()}`);
+    throw new Error(`${(err as Error).message}; windows open: ${open.join(", ")}`, { cause: err });
+  }
 }

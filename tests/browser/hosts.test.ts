@@ -119,11 +119,12 @@ describe.each<HostKind>(["wx", "qq", "swan"])("the %s package in its simulated h
 
   it("pays nothing for a video closed early and the music comes back; a video watched to the end pays", async () => {
     await openDoubleIncome(p);
-    await p.evaluate(() => window.__host.videoPlans.push({ close: "early" }));
+    // The player closes it early by hand, once the test has seen the music stop while it plays.
+    await p.evaluate(() => window.__host.videoPlans.push({ close: "never" }));
     await tap(p, "UFOView.btn_ad");
     await waitFor(p, () => window.__host.playing !== null, "the early-closed video to play");
     expect(await musicPlays(p)).toBe(false);
-    await waitFor(p, () => window.__host.playing === null, "the video to close");
+    await p.evaluate(() => window.__host.playing!.close(false));
     await waitFor(p, () => window.__host.audios.some((a) => a.playing && a.src.includes("back")), "the music back");
     expect(await doubleTime(p)).toBe(0);
 

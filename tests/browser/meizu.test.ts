@@ -4,7 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ServerSettings } from "../../src/platform/channels/settings/ServerSettings";
 import { launchChromium } from "../../tools/chromium";
 import type { BrowserHostOptions } from "../../tools/fakehost/browserHost";
-import { openDoubleIncome, openHostGame, serveHostPackages, tapPath as tap, unexpectedReaches } from "./hostMode";
+import {
+  openDoubleIncome,
+  openHostGame,
+  serveHostPackages,
+  tapPath as tap,
+  tutorialOff,
+  unexpectedReaches,
+} from "./hostMode";
 import { screenshot, waitFor, waitForAtRest, waitForGone, waitForShown } from "./page";
 
 // The Meizu package in Chromium with the fake Meizu runtime injected before its entry: a new game through the
@@ -48,6 +55,7 @@ afterAll(async () => {
 describe("the Meizu package in its simulated runtime", () => {
   it("starts a new game through the runtime's touches to the main screen", async () => {
     await waitForShown(p, "UIStartView.btn_start", 30_000);
+    await tutorialOff(p);
     await tap(p, "UIStartView.btn_start");
     await waitForAtRest(p, "UIWelcomeView.btn_create", 30_000);
     await tap(p, "UIWelcomeView.btn_create");
@@ -68,11 +76,14 @@ describe("the Meizu package in its simulated runtime", () => {
 
   it("pays a rewarded video watched to the end through the SDK, with the music off meanwhile", async () => {
     await openDoubleIncome(p);
+    // The video stays up until the test closes it as watched, so the music is read while it plays.
+    await p.evaluate(() => window.__host.videoPlans.push({ close: "never" }));
     await tap(p, "UFOView.btn_ad");
     // The first request starts the SDK; the ads are ready a second later.
     await waitFor(p, () => window.__host.playing !== null, "the video to play", { timeoutMs: 10_000 });
     expect(await p.evaluate(() => window.__host.audios.some((a) => a.playing && a.src.includes("back")))).toBe(false);
     await screenshot(p, "host-mz-video");
+    await p.evaluate(() => window.__host.playing!.close(true));
     await waitFor(
       p,
       () => (window.__game.model as { Global: { player: { doubletime: number } } }).Global.player.doubletime > 0,

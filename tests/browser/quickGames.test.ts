@@ -11,6 +11,7 @@ import {
   openHostGame,
   serveHostPackages,
   tapPath as tap,
+  tutorialOff,
   unexpectedReaches,
 } from "./hostMode";
 import { screenshot, waitFor, waitForAtRest, waitForGone, waitForShown } from "./page";
@@ -53,6 +54,7 @@ describe.each<Brand>(["vivo", "oppo"])("the %s quick game in its simulated host"
 
   it("starts a new game through the host's touches to the main screen", async () => {
     await waitForShown(p, "UIStartView.btn_start", 30_000);
+    await tutorialOff(p);
     await tap(p, "UIStartView.btn_start");
     await waitForAtRest(p, "UIWelcomeView.btn_create", 30_000);
     await tap(p, "UIWelcomeView.btn_create");
@@ -85,10 +87,13 @@ describe.each<Brand>(["vivo", "oppo"])("the %s quick game in its simulated host"
   it("pays a rewarded video watched to the end, with the music off meanwhile and the level fetched", async () => {
     // Whatever pop-up the game put up meanwhile (an offline award, the sign-in) closes first.
     await openDoubleIncome(p);
+    // The video stays up until the test closes it as watched, so the music is read while it plays.
+    await p.evaluate(() => window.__host.videoPlans.push({ close: "never" }));
     await tap(p, "UFOView.btn_ad");
     await waitFor(p, () => window.__host.playing !== null, "the video to play");
     expect(await p.evaluate(() => window.__host.audios.some((a) => a.playing && a.src.includes("back")))).toBe(false);
     await screenshot(p, `host-${brand}-video`);
+    await p.evaluate(() => window.__host.playing!.close(true));
     await waitFor(
       p,
       () => (window.__game.model as { Global: { player: { doubletime: number } } }).Global.player.doubletime > 0,
