@@ -53,8 +53,14 @@ export class ModelBatcher {
 
   /**
    * @param isAuthored tells the scene's own nodes (drawn as they are) from placed models (batched).
+   * @param isBatched tells the balls whose placed models are batched: those that carry only building models. Any
+   * other ball (Earth 2's regions, landmarks and flags move, sweep and hide on their own) is never walked, so
+   * nothing under it is frozen into a copy that stops following it.
    */
-  constructor(private readonly isAuthored: (node: Object3D) => boolean) {}
+  constructor(
+    private readonly isAuthored: (node: Object3D) => boolean,
+    private readonly isBatched: (ball: Object3D) => boolean = () => true,
+  ) {}
 
   /** Whether `node` is a ball's batch group, which belongs to no area. */
   static isBatchGroup(node: Object3D): boolean {
@@ -63,6 +69,7 @@ export class ModelBatcher {
 
   /** The placed models under `ball` changed: its batches are rebuilt at the end of the frame. */
   markDirty(ball: Object3D | null): void {
+    if (ball && !this.isBatched(ball)) return;
     if (ball) this.balls.add(ball);
     this.dirty = true;
     Engine.Inst.timer.callLater(this, this.sync);

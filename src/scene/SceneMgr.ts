@@ -145,7 +145,10 @@ export class SceneMgr implements ModelScene {
   /** Earth 2's cloud layer and flag group. */
   cloudSprite: Object3D | null = null;
   flagsSprite: Object3D | null = null;
-  /** Models placed so far: by slot id on Earth and Mars, by model name on Earth 2. */
+  /**
+   * Models placed so far: by planet and slot (`slotKey`) on Earth and Mars, whose cube files share their slot ids, so
+   * each planet keeps its models while the other is shown; by model name on Earth 2.
+   */
   readonly spriteDic = new Map<number | string, Object3D>();
   /** The shown planet's prefab has arrived. */
   isCanAdd = false;
@@ -177,8 +180,11 @@ export class SceneMgr implements ModelScene {
   /** Spin ticks still to run. */
   passCount = 0;
 
-  /** Draws the placed models in few calls. */
-  readonly batcher = new ModelBatcher((node) => SceneMgr.authored.has(node));
+  /** Draws the placed building models of Earth and Mars in few calls; Earth 2's nodes draw themselves. */
+  readonly batcher = new ModelBatcher(
+    (node) => SceneMgr.authored.has(node),
+    (ball) => this.isSlotBall(ball),
+  );
   /** The scene's ambient light, set to the scene's ambient colour. */
   ambient: AmbientLight | null = null;
 
@@ -201,6 +207,11 @@ export class SceneMgr implements ModelScene {
 
   /** The planet whose models the shown ball carries (0 before the first show). */
   private shownStarId = 0;
+  /**
+   * Counts the planet shows and swaps begun: a prefab that lands serves only the show that asked for it, never one
+   * the player has moved on from.
+   */
+  private showSeq = 0;
   /** Timer time of the last auto-rotation tick. */
   private lastRotateTime = 0;
   /** Focal length of the view in design px, fixed by the normal view's framing of the planet. */
@@ -368,6 +379,7 @@ export class SceneMgr implements ModelScene {
 
   /** The rise-in of Earth for a new game. */
   enterScene(): void {
+    this.showSeq += 1;
     this.isChangingStar = true;
     this.isCanAdd = false;
     if (this.earth1) {
@@ -389,6 +401,7 @@ export class SceneMgr implements ModelScene {
   /** Shows the current planet: hides the others and loads its prefab. */
   startScene(): void {
     this.clearScene();
+    this.showSeq += 1;
     const starVo = Global.player?.starVo;
     if (!starVo) return;
     this.star = this.planetNode(starVo.starid);
@@ -398,16 +411,32 @@ export class SceneMgr implements ModelScene {
     this.loadStarPrefab(starVo.file_name, true);
   }
 
-  /** Loads a planet prefab and registers its templates; with `isCallLoaded` the planet show goes on. */
+  /**
+   * Loads a planet prefab and registers its templates; with `isCallLoaded` the planet show goes on, but only while it
+   * is still the show asked for: a prefab that lands after the player moved on (a slow load, a swap begun meanwhile)
+   * only registers its templates, so it never rebuilds another planet or the planet mid-swap a second time.
+   */
   loadStarPrefab(filename: string, isCallLoaded = false): void {
+    const seq = this.showSeq;
+    this.loadTemplates(filename, () => {
+      if (!isCallLoaded) return;
+      if (seq !== this.showSeq || Global.player?.starVo?.file_name !== filename) {
+        Logger.log(LOG, `星球预制体${filename}到达时已切换星球，只登记模板`);
+        return;
+      }
+      this.isCanAdd = true;
+      this.onPrefabLoaded();
+    });
+  }
+
+  /** Requests a prefab, registers its templates when it lands, then runs `then`; nothing when nothing landed. */
+  private loadTemplates(filename: string, then: () => void): void {
     LoadQueue.Inst.loadSprite3D(
       UrlUtils.GetPrefabLhUrl(filename),
       Handler.create(this, (root?: unknown) => {
         if (!(root instanceof Object3D)) return;
         ObjectPoolMgr.addPrefab(root);
-        if (!isCallLoaded) return;
-        this.isCanAdd = true;
-        this.onPrefabLoaded();
+        then();
       }),
     );
   }
@@ -516,8 +545,13 @@ export class SceneMgr implements ModelScene {
 
   /** The first child of the shown ball named "<areaId>_…", or null. */
   getAreaSprite(areaId: number): Object3D | null {
+    return this.ball ? SceneMgr.areaOf(this.ball, areaId) : null;
+  }
+
+  /** The first child of `ball` named "<areaId>_…", or null. */
+  private static areaOf(ball: Object3D, areaId: number): Object3D | null {
     const prefix = SceneNames.areaPrefix(areaId);
-    return this.ball?.children.find((c) => c.name.startsWith(prefix)) ?? null;
+    return ball.children.find((c) => c.name.startsWith(prefix)) ?? null;
   }
 
   /** The first direct child of `scene` that is a `cls`, or null. */
@@ -776,8 +810,12 @@ export class SceneMgr implements ModelScene {
     return start.clone().add(way.multiplyScalar(Math.min(level, max) / max));
   }
 
-  /** Places the model of the slot's building on the slot, replacing the one there. */
-  addPrefab(cubeVo: CubeVo): void {
+  /**
+   * Places the model of the slot's building on the slot of its planet, on `ball` (the shown one unless told),
+   * replacing the one there. The model already standing there, of the same name on the same area, is posed again
+   * in place rather than swapped for a pooled copy, so a planet shown again keeps what it drew.
+   */
+  addPrefab(cubeVo: CubeVo, ball: Object3D | null = this.ball): void {
     const row = Global.getBuildVoBy(cubeVo.resId ?? 0)?.res;
     if (!row) {
       Logger.log(LOG, `未找对应id的BuildResource数据:${String(cubeVo.resId)}`, true);
@@ -785,28 +823,56 @@ export class SceneMgr implements ModelScene {
     }
     const names = row.buildmod.split("|");
     const name = names.length >= 2 ? (cubeVo.type === 1 ? names[1]! : names[0]!) : row.buildmod;
-    const old = this.spriteDic.get(cubeVo.id);
-    if (old) {
-      this.pool(old);
+    const key = SceneMgr.slotKey(row.star, cubeVo.id);
+    const area = ball ? SceneMgr.areaOf(ball, cubeVo.areaId) : null;
+    let model = this.spriteDic.get(key) ?? null;
+    if (model && !(model.name === name && area && model.parent === area)) {
+      this.pool(model);
       // Forgotten with its return, so a later replacement never pools it twice.
-      this.spriteDic.delete(cubeVo.id);
+      this.spriteDic.delete(key);
+      model = null;
     }
-    const model = ObjectPoolMgr.getPool(name) as Object3D | null;
+    model ??= ObjectPoolMgr.getPool(name) as Object3D | null;
     if (!model) return;
     model.name = name;
     Poses.placeOnSlot(model, cubeVo);
-    this.spriteDic.set(cubeVo.id, model);
-    const area = this.getAreaSprite(cubeVo.areaId);
+    this.spriteDic.set(key, model);
     if (!area) {
       Logger.log(LOG, `addPrefab:未找对应id的AreaSprite:${cubeVo.areaId}`, true);
       return;
     }
-    area.add(model);
+    if (model.parent !== area) area.add(model);
     const body = model.children[0] ?? model;
     const cap = model.children.length > 0 ? model.children[1] : undefined;
     body.scale.y = ModelScale.bodyScale(cubeVo.sy, row.buildlayer);
     if (cap) cap.position.y = ModelScale.capY(body.scale.y);
-    this.batcher.markDirty(this.ball);
+    this.batcher.markDirty(ball);
+  }
+
+  /** The key of a slot's model in `spriteDic`: planet and slot (cube ids are 16-bit), never a model name. */
+  static slotKey(starId: number, slotId: number): number {
+    return starId * 0x10000 + slotId;
+  }
+
+  /** The model placed on a slot of a planet, or null. */
+  slotModel(starId: number, slotId: number): Object3D | null {
+    return this.spriteDic.get(SceneMgr.slotKey(starId, slotId)) ?? null;
+  }
+
+  /**
+   * Places the saved slot map of an Earth or Mars that is not shown onto its own ball, where a model is missing or
+   * differs, so the planet comes on screen whole; its show then finds everything in place.
+   */
+  private dressPlanet(starVo: StarVo): void {
+    const node = this.planetNode(starVo.starid);
+    const ball = node ? SceneMgr.child(node, starVo.file_name) : null;
+    if (!ball) return;
+    for (const id of [...starVo.showCubeDic.keys()].sort((a, b) => a - b)) {
+      const vo = starVo.cubeVoDic.get(id);
+      if (!vo) continue;
+      vo.resId = starVo.showCubeDic.get(id) ?? null;
+      this.addPrefab(vo, ball);
+    }
   }
 
   /** One more covered slot of the current planet; on iOS the base ball hides once every slot is covered. */
@@ -892,6 +958,14 @@ export class SceneMgr implements ModelScene {
       incoming.visible = true;
       this.playChangeStarAnim(incoming, this.starNormalPos);
       this.playChangeStarAnim(outgoing, row.outgoing === "up" ? this.starUpPos : this.starDownPos);
+    }
+    // A pending show of the planet left behind no longer counts; the incoming Earth or Mars slides in built.
+    const seq = ++this.showSeq;
+    const next = Global.player?.getStarVo(toStarId);
+    if (row && incoming && next && (next.isEarth || next.isMars)) {
+      this.loadTemplates(next.file_name, () => {
+        if (seq === this.showSeq) this.dressPlanet(next);
+      });
     }
     Engine.Inst.timer.once(this.changeStarTime, this, this.endChangeStar);
   }
@@ -1160,6 +1234,11 @@ export class SceneMgr implements ModelScene {
     if (starId === Planets.EARTH2) return this.earth2;
     if (starId === Planets.MARS) return this.mars;
     return null;
+  }
+
+  /** Whether `ball` is the ball of Earth or Mars, the planets whose placed building models are batched. */
+  private isSlotBall(ball: Object3D): boolean {
+    return [this.earth1, this.mars].some((p) => p !== null && ball.parent === p && ball.name === p.name);
   }
 
   /** Returns a placed model to its pool, marking the batches of the ball it left. */

@@ -116,7 +116,7 @@ describe("the scene and its nodes", () => {
     expect(lines[0]).toContain("StarUp");
     expect(lines[0]).toContain("camera/LeftDown_…");
     expect(lines[0]).toContain("camera/RightUp_…");
-    expect([w.mgr.isCanAdd, w.mgr.spriteDic.get(1)?.parent?.name]).toEqual([true, "1_Plain"]);
+    expect([w.mgr.isCanAdd, w.mgr.slotModel(1, 1)?.parent?.name]).toEqual([true, "1_Plain"]);
   });
 
   it("sets the cached scene up again for a new game: re-added, one speed listener, Earth rising from below", () => {
@@ -158,8 +158,8 @@ describe("showing a planet", () => {
       [5, 2],
     ]);
     expect(w.earth.cubeVoDic.get(3)?.resId).toBe(1);
-    expect(w.mgr.spriteDic.get(3)?.name).toBe("pine");
-    expect(w.mgr.spriteDic.get(5)?.parent?.name).toBe("1_Plain");
+    expect(w.mgr.slotModel(1, 3)?.name).toBe("pine");
+    expect(w.mgr.slotModel(1, 5)?.parent?.name).toBe("1_Plain");
     expect(w.logs).toContain("没有找到对应的cubeVo, cubeId:999");
     expect(events).toEqual([
       [UIGameEvent.ADD_ATMOSPHERE, { layer: 2, amount: 12, starId: 1 }],
@@ -279,7 +279,7 @@ describe("drawing many models", () => {
     // The fixture's templates share one geometry and material: a single part for 8 bodies and 8 caps.
     expect(batches.map((b) => b.count)).toEqual([16]);
     expect([w.mgr.batcher.instances, w.mgr.batcher.drawn]).toEqual([16, 1]);
-    const model = w.mgr.spriteDic.get(6)!;
+    const model = w.mgr.slotModel(1, 6)!;
     const body = model.children[0] as Mesh;
     expect(body.layers.mask).toBe(1 << PROXY_LAYER);
     ball.updateWorldMatrix(true, true);
@@ -297,7 +297,7 @@ describe("drawing many models", () => {
     const ball = w.mgr.ball!;
     let top: Object3D = ball;
     while (top.parent) top = top.parent;
-    const model = w.mgr.spriteDic.get(6)!;
+    const model = w.mgr.slotModel(1, 6)!;
     const body = model.children[0] as Mesh;
     expect(ModelBatcher.isFrozen(model)).toBe(true);
     body.updateWorldMatrix(true, false);
@@ -340,7 +340,7 @@ describe("drawing many models", () => {
     v.earth.showCubeDic.set(1, 1);
     start(v);
     v.mgr.batcher.sync();
-    const body = v.mgr.spriteDic.get(1)!.children[0] as Object3D;
+    const body = v.mgr.slotModel(1, 1)!.children[0] as Object3D;
     expect([v.mgr.batcher.instances, body.layers.mask]).toEqual([0, 1]);
   });
 });

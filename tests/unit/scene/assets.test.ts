@@ -91,7 +91,7 @@ describe("the built scene and prefabs", () => {
     ball.updateWorldMatrix(true, true);
     const centre = ball.getWorldPosition(new Vector3());
     for (const s of slots) {
-      const model = w.mgr.spriteDic.get(s.id)!;
+      const model = w.mgr.slotModel(1, s.id)!;
       expect(model.parent?.name.startsWith(`${s.areaId}_`)).toBe(true);
       const at = model.getWorldPosition(new Vector3()).sub(centre);
       const up = new Vector3(0, 1, 0).transformDirection(model.matrixWorld);

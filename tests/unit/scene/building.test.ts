@@ -185,7 +185,7 @@ describe("placing a model", () => {
     const w = shown(2);
     w.mgr.build(1, 2);
     drain(w);
-    const byId = (id: number) => w.mgr.spriteDic.get(id)?.name;
+    const byId = (id: number) => w.mgr.slotModel(1, id)?.name;
     expect([byId(1), byId(2)]).toEqual(["tree", "pine"]);
     w.mgr.build(3, 2);
     drain(w);
@@ -199,7 +199,7 @@ describe("placing a model", () => {
     start(w);
     w.mgr.build(3, 1);
     drain(w);
-    const model = w.mgr.spriteDic.get(7)!;
+    const model = w.mgr.slotModel(1, 7)!;
     expect(model.parent?.name).toBe("1_Plain");
     expect(model.position.toArray()).toEqual([1, 4, 2.5]);
     expect(model.quaternion.toArray().map((v) => Number(v.toFixed(3)))).toEqual([0.2, 0.3, 0.1, 0.927]);
@@ -212,7 +212,7 @@ describe("placing a model", () => {
     const w = shown(1);
     w.mgr.build(5, 1);
     drain(w);
-    const body = w.mgr.spriteDic.get(1)!.children[0]!;
+    const body = w.mgr.slotModel(1, 1)!.children[0]!;
     expect(body.scale.y).toBe(ModelScale.MIN_BODY_SCALE);
     body.updateMatrixWorld(true);
     expect(body.matrixWorld.determinant()).not.toBe(0);
@@ -222,7 +222,7 @@ describe("placing a model", () => {
     const w = shown(1);
     w.mgr.build(1, 1);
     drain(w);
-    const tree = w.mgr.spriteDic.get(1)!;
+    const tree = w.mgr.slotModel(1, 1)!;
     w.mgr.build(2, 1);
     drain(w);
     expect([tree.parent, tree.visible, ObjectPoolMgr.pooled("tree")]).toEqual([null, false, 1]);
@@ -231,7 +231,7 @@ describe("placing a model", () => {
     w.mgr.build(1, 1);
     expect(w.mgr.buildArray).toEqual([]);
     w.mgr.addPrefab(Object.assign(w.earth.cubeVoDic.get(1)!.copy(), { resId: 1 }));
-    expect(w.mgr.spriteDic.get(1)).toBe(tree);
+    expect(w.mgr.slotModel(1, 1)).toBe(tree);
   });
 
   it("leaves a slot without a template empty, its old model pooled once, and keeps the slot in the slot map", () => {
@@ -242,7 +242,7 @@ describe("placing a model", () => {
     drain(w);
     w.mgr.build(9, 1);
     drain(w);
-    expect(w.mgr.spriteDic.has(1)).toBe(false);
+    expect(w.mgr.slotModel(1, 1)).toBeNull();
     expect(w.earth.showCubeDic.get(1)).toBe(9);
     w.mgr.onPrefabLoaded();
     expect(ObjectPoolMgr.pooled("tree")).toBe(1);
@@ -256,8 +256,8 @@ describe("placing a model", () => {
     w.mgr.build(1, 1);
     drain(w);
     expect(w.logs.filter((l) => l.startsWith("addPrefab:未找对应id的AreaSprite"))).toHaveLength(1);
-    expect(w.mgr.spriteDic.get(1)?.parent).toBeNull();
-    expect(w.mgr.spriteDic.get(2)?.parent?.name).toBe("1_Plain");
+    expect(w.mgr.slotModel(1, 1)?.parent).toBeNull();
+    expect(w.mgr.slotModel(1, 2)?.parent?.name).toBe("1_Plain");
   });
 });
 
