@@ -43,6 +43,7 @@ import { MouseFlyItem2 } from "./ui/MouseFlyItem2";
 import { PanelRegister } from "./ui/PanelRegister";
 import { SpineButton } from "./ui/SpineButton";
 import { TipBottomItem } from "./ui/TipBottomItem";
+import { TipManager } from "./ui/TipManager";
 import { UIBaseWindow } from "./ui/UIBaseWindow";
 import { UIMoneyComp } from "./ui/UIMoneyComp";
 import { UIOpenDataView } from "./ui/UIOpenDataView";
@@ -132,6 +133,8 @@ export function installPorts(): void {
 
   // The save layer's user ids come from the activity records, which also mark the run as a new user's.
   StorageUtils.newUserId.install({ make: () => ActRecordMgr.Inst.getNewUserId() });
+  // What the save layer tells the player (a full storage, a save taken over by another page) is a centre message.
+  StorageUtils.notice.install({ centre: (text) => TipManager.showTipMessage(text) });
 
   // The model's hooks.
   GameHooks.tips.install({ render: () => TipsMgr.Inst.render() });

@@ -45,6 +45,15 @@ export class LocalStorage {
     }
   }
 
+  /** Whether this run may still write: false once another page of the game took the store over. */
+  owns(): boolean {
+    try {
+      return this.backend.owns?.() ?? true;
+    } catch {
+      return true;
+    }
+  }
+
   /** Deletes every key. */
   clear(): StorageResult<void> {
     try {

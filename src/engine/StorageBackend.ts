@@ -11,4 +11,6 @@ export interface StorageBackend {
   removeItem(key: string): void;
   /** Deletes every key. */
   clear(): void;
+  /** Whether this run may still write: false once another run took the store over. Absent: always. */
+  owns?(): boolean;
 }

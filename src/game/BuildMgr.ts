@@ -75,9 +75,14 @@ export class BuildMgr {
 
   /**
    * Buys the building's next batch (`maxMade` units at the current level's price; the units asked are not used).
-   * The guard is consulted before the gold is taken, so a purchase it stops costs nothing.
+   * The guard is consulted before the gold is taken, so a purchase it stops costs nothing. What the purchase stores
+   * (its gold, its units, what it unlocks) is one change.
    */
   upgradeBuild(buildVo: BuildVo, _units?: number): void {
+    StorageUtils.Inst.batch(() => this.purchase(buildVo));
+  }
+
+  private purchase(buildVo: BuildVo): void {
     const star = Global.player?.getStarVo(buildVo.starid);
     if (!star) return;
     const id = buildVo.cfgId;
@@ -119,11 +124,15 @@ export class BuildMgr {
   /** Free units, capped at what is left below the building's limit: no gold, guard, growth or activity record. */
   addBuildVo(buildVo: BuildVo, units: number): void {
     const free = Math.min(units, buildVo.max - buildVo.value);
-    if (free > 0) this.clickBuildVo(buildVo, free);
+    if (free > 0) StorageUtils.Inst.batch(() => this.clickBuildVo(buildVo, free));
   }
 
-  /** One animation tick: every animating building takes one step, in list order. */
+  /** One animation tick: every animating building takes one step, in list order; what the steps store is one change. */
   render(): void {
+    StorageUtils.Inst.batch(() => this.step());
+  }
+
+  private step(): void {
     let i = 0;
     while (i < this.buildVos.length) {
       const buildVo = this.buildVos[i]!;

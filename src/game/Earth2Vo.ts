@@ -107,15 +107,17 @@ export class Earth2Vo extends GatedStarVo {
       country.setup(StorageUtils.Inst.getCountryInfo(country.res?.id ?? 0));
   }
 
-  /** Gold and clock, the made rate and the levels, the upgrade lines, then the countries' facts. */
+  /** Gold and clock, the made rate and the levels, the upgrade lines, then the countries' facts: one change. */
   override save(): void {
-    super.save();
-    const record = StorageUtils.Inst.getStar(this.starid);
-    record.made = this.made;
-    PlanetStore.writeBuilds(this, record, false);
-    StorageUtils.Inst.saveStar(this.starid);
-    PlanetStore.writeUpgrades(this);
-    PlanetStore.writeCountries(this.continentCountries());
+    StorageUtils.Inst.batch(() => {
+      super.save();
+      const record = StorageUtils.Inst.getStar(this.starid);
+      record.made = this.made;
+      PlanetStore.writeBuilds(this, record, false);
+      StorageUtils.Inst.saveStar(this.starid);
+      PlanetStore.writeUpgrades(this);
+      PlanetStore.writeCountries(this.continentCountries());
+    });
   }
 
   /** Every country, continent by continent in ascending number, each in filing order. */

@@ -54,10 +54,15 @@ export class EarthVo extends StarVo {
     EarthVo.setupSlotted(this, record);
   }
 
-  /** Gold and clock, then the planet record with its buildings, slots and slot map, then the upgrade lines. */
+  /**
+   * Gold and clock, then the planet record with its buildings, slots and slot map, then the upgrade lines: one
+   * change, so a run that stops midway never keeps the gold of a purchase without what it bought.
+   */
   override save(): void {
-    super.save();
-    EarthVo.saveSlotted(this);
+    StorageUtils.Inst.batch(() => {
+      super.save();
+      EarthVo.saveSlotted(this);
+    });
   }
 
   // ---- shared with Mars ----

@@ -62,12 +62,14 @@ export class MarsVo extends GatedStarVo {
     this.updatePopu();
   }
 
-  /** As Earth, with the clock and the population also in the planet record. */
+  /** As Earth, with the clock and the population also in the planet record: one change. */
   override save(): void {
-    super.save();
-    EarthVo.saveSlotted(this, {
-      offtime: this.offtime,
-      popu: MathUtils.bignumerToString(this.popu ?? toBig(0)),
+    StorageUtils.Inst.batch(() => {
+      super.save();
+      EarthVo.saveSlotted(this, {
+        offtime: this.offtime,
+        popu: MathUtils.bignumerToString(this.popu ?? toBig(0)),
+      });
     });
     Logger.log(this, "保存数据完毕");
   }

@@ -27,6 +27,7 @@ import { GameWindows } from "./GameWindows";
 import { Global } from "./Global";
 import { MarsVo } from "./MarsVo";
 import { MoneyVo } from "./MoneyVo";
+import { OfflineIncome } from "./OfflineIncome";
 import type { ProgressVo } from "./ProgressVo";
 import { RandomMgr } from "./RandomMgr";
 import { StarVo } from "./StarVo";
@@ -104,7 +105,8 @@ export class Player {
 
   /**
    * Start-up of the model: the login stamp (with the daily reset), today's video-diamond claims, the diamonds, the
-   * model objects, every planet loaded from its record; then it waits for the game to be entered.
+   * model objects, every planet loaded from its record, the offline gold a previous run owed and never landed;
+   * then it waits for the game to be entered.
    */
   init(): void {
     const save = StorageUtils.Inst;
@@ -113,6 +115,7 @@ export class Player {
     this.diamond = new MoneyVo(MoneyVo.DIAMOND, save.getDiamond());
     this.reset();
     for (let id = 1; id <= 3; id++) this.starVos[id]?.setup(save.getStar(id));
+    OfflineIncome.settle(this.starVos);
     GameDispatcher.Inst.on(UIGameEvent.START_GAME, this, this.startGame);
   }
 
@@ -196,6 +199,11 @@ export class Player {
    * raise right after its own step; the hints, random events and tutorial; SECOND_RENDER; the idle check.
    */
   secondRender(): void {
+    // What a second stores (the gold, the clock, the population) lands as one change.
+    StorageUtils.Inst.batch(() => this.tick());
+  }
+
+  private tick(): void {
     this.game_time += 1;
     this.hangupTime += 1;
     if (this.doubletime > 0) {

@@ -5,6 +5,7 @@ import { MathUtils } from "../core/MathUtils";
 import { Planets } from "../core/Planets";
 import { UIGameEvent } from "../core/UIGameEvent";
 import type { SaveRecord } from "../platform/PlatformMgr";
+import { MADE_RATES } from "../save/SaveRanges";
 import { StorageUtils } from "../save/StorageUtils";
 import type { BuildVo } from "./BuildVo";
 import { CubeFile, type CubePlanet } from "./cube/CubeFile";
@@ -39,8 +40,8 @@ export class StarVo implements CubePlanet {
   static readonly CHILD_PAGE_LAND = "land";
   /** Earth 2's country tab. */
   static readonly CHILD_PAGE_COUNTRY = "country";
-  /** The made-rate cycle. */
-  static readonly MADE_RATES: readonly number[] = [1, 10, 25, 50, 100];
+  /** The made-rate cycle; a save holds no other rate. */
+  static readonly MADE_RATES: readonly number[] = MADE_RATES;
 
   /** Seconds left of the click boost, for every planet. */
   static suntime = 0;
@@ -341,9 +342,15 @@ export class StarVo implements CubePlanet {
     return this.offlineTimeUpgradeVo?.addRate.toNumber() ?? 0;
   }
 
-  /** Buys the next level of an upgrade line. */
+  /**
+   * Buys the next level of an upgrade line. The gold it was paid with is stored with the level, as one change, so a
+   * run that stops midway never keeps the level without its price.
+   */
   doUpgrade(kind: number, buildId: number): void {
-    PlanetStore.doUpgrade(this, kind, buildId);
+    StorageUtils.Inst.batch(() => {
+      PlanetStore.doUpgrade(this, kind, buildId);
+      StorageUtils.Inst.setMoney(this.gold, this.starid);
+    });
   }
 
   /** Stamps the last-seen clock and saves the planet. */
@@ -365,10 +372,12 @@ export class StarVo implements CubePlanet {
     CubeFile.read(this, data);
   }
 
-  /** Stores the gold and the last-seen clock. */
+  /** Stores the gold and the last-seen clock, together. */
   save(): void {
-    StorageUtils.Inst.setMoney(this.gold, this.starid);
-    StorageUtils.Inst.setOffTime(this.offtime, this.starid);
+    StorageUtils.Inst.batch(() => {
+      StorageUtils.Inst.setMoney(this.gold, this.starid);
+      StorageUtils.Inst.setOffTime(this.offtime, this.starid);
+    });
   }
 
   /**
@@ -376,8 +385,10 @@ export class StarVo implements CubePlanet {
    * without a planet save is paid offline income only from its last second, not for the time already played.
    */
   saveMoney(): void {
-    StorageUtils.Inst.setMoney(this.gold, this.moneyVo?.type ?? this.starid);
-    if (this.offtime > 0) StorageUtils.Inst.setOffTime(this.offtime, this.starid);
+    StorageUtils.Inst.batch(() => {
+      StorageUtils.Inst.setMoney(this.gold, this.moneyVo?.type ?? this.starid);
+      if (this.offtime > 0) StorageUtils.Inst.setOffTime(this.offtime, this.starid);
+    });
   }
 
   /** The planet's small icon in package "main". */

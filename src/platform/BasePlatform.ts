@@ -517,6 +517,13 @@ export abstract class BasePlatform {
     return ok;
   }
 
+  /** Deletes `key` alone: the slot stamps stay (a record the save no longer needs, not a wipe). */
+  removeStorage(key: string): boolean {
+    const r = Engine.Inst.storage.removeItem(key);
+    if (!r.ok) Logger.log(this, `removeStorage "${key}" failed: ${r.error}`, true);
+    return r.ok;
+  }
+
   /** Stores a record's JSON text under `key`; false (and a log line) when the store refused it. */
   setStorage(key: string, jsonText: string): boolean {
     const r = Engine.Inst.storage.setItem(key, jsonText);

@@ -402,6 +402,11 @@ export class PlatformMgr {
     return this.curPlatform.clearStorage(keys);
   }
 
+  /** Removes one key from the channel's storage and nothing else; false when that failed. */
+  removeStorage(key: string): boolean {
+    return this.curPlatform.removeStorage(key);
+  }
+
   /** Shares the game; `handler` gets true or false, or is never called on a channel without share. */
   onShareAppMessage(handler: Handler | null = null): void {
     this.curPlatform.onShareAppMessage(handler);

@@ -9,11 +9,13 @@ import { MathUtils } from "../core/MathUtils";
 import { Planets } from "../core/Planets";
 import { Port } from "../core/Port";
 import { UIGameEvent } from "../core/UIGameEvent";
+import { Engine } from "../engine/Engine";
 import type { Handler } from "../engine/Handler";
 import { WallClock } from "../engine/WallClock";
 import { PlatformMgr, type SaveRecord } from "../platform/PlatformMgr";
 import { localUserId, type NewUserId } from "./localUserId";
-import { type RecordPort, RecordStore } from "./RecordStore";
+import { type RecordPort, RecordStore, type StoreState } from "./RecordStore";
+import { type SaveLimits, SaveRanges } from "./SaveRanges";
 
 /** The seven-day sign-in claim: when it was made and which row. */
 export interface SevenLoginRecord {
@@ -50,6 +52,19 @@ const KEY_USER = "username";
 const KEY_USERINFO = "userinfo";
 const KEY_MONEY = "money";
 const KEY_COUNTRY = "country";
+/** Where a change of several records is stored whole before its records are written. */
+const KEY_JOURNAL = "saveJournal";
+
+/** Told while the storage refuses writes. */
+const TEXT_FULL = "存储空间不足";
+/** Told when another page of the game has taken the save over. */
+const TEXT_TAKEN = "游戏已在其他页面打开";
+
+/** How the save layer tells the player about its storage. */
+export interface SaveNotice {
+  /** Shows `text` as a centre message. */
+  centre(text: string): void;
+}
 
 /** User-record field: the largest save age reached, in ms, so that a clock set back cannot make the save younger. */
 const FIELD_MAX_AGE = "maxAge";
@@ -78,12 +93,16 @@ const CHANNEL_STORAGE: RecordPort = {
   read: (key, answer) => PlatformMgr.Inst.getStorage(key, answer),
   write: (key, text) => PlatformMgr.Inst.setStorage(key, text),
   remove: (keys) => PlatformMgr.Inst.clearStorage(keys),
+  discard: (key) => PlatformMgr.Inst.removeStorage(key),
+  // Only a page's storage can be taken over (by a second page of the game); a host runs one game at a time.
+  owns: () => Engine.Inst.storage.owns(),
 };
 
 /**
  * The save layer: ten records held in a `RecordStore`, read once at start-up through the channel facade and
  * written whole by every setter. The store keeps stored data from being lost (unread records are never written,
- * unreadable text is backed up, refused writes go out again); this class gives the records their meaning.
+ * unreadable text is backed up, refused writes go out again every second) and lands the records of one change
+ * together (`batch`); this class gives the records their meaning and reads every value into its range.
  */
 export class StorageUtils {
   private static instance: StorageUtils | null = null;
@@ -97,6 +116,10 @@ export class StorageUtils {
   static enterTime = 0;
   /** Makes the user id of a save without one: a local maker until the start-up installs the activity records'. */
   static readonly newUserId = new Port<NewUserId>("StorageUtils.newUserId", { make: localUserId });
+  /** Where the player is told that the storage is full or taken over. */
+  static readonly notice = new Port<SaveNotice>("StorageUtils.notice", {
+    centre: Port.logs("StorageUtils.notice", "centre", undefined),
+  });
 
   /** The start-up time: when this object was made. */
   readonly LoginTime: number;
@@ -106,12 +129,20 @@ export class StorageUtils {
   private readonly store: RecordStore;
   /** The largest save age last written by `getSaveAge` (null before its first reading). */
   private ageWritten: number | null = null;
+  /** The tables' limits during the start-up read. */
+  private limits: SaveLimits | null = null;
+  /** Whether the userinfo record was read (an unreadable one most likely belongs to an existing player). */
+  private infoRead = false;
 
   private constructor() {
     this.LoginTime = this.getCurTimer();
-    this.store = new RecordStore(CHANNEL_STORAGE, StorageUtils.recordKeys, (key) =>
-      key === KEY_USER ? { createTime: this.getCurTimer() } : {},
+    this.store = new RecordStore(
+      CHANNEL_STORAGE,
+      StorageUtils.recordKeys,
+      (key) => (key === KEY_USER ? { createTime: this.getCurTimer() } : {}),
+      KEY_JOURNAL,
     );
+    this.store.onState = (state) => this.onStoreState(state);
   }
 
   // ---- the save: instance, keys, clock ----
@@ -181,19 +212,64 @@ export class StorageUtils {
   initStorage(handler: Handler): void {
     this.store.load(
       (key, read) => this.onRecordRead(key, read),
-      () => handler.run(),
+      () => {
+        this.limits = null;
+        this.isNewer = this.infoRead && !("isnewer" in this.info) && !this.showsPlay();
+        handler.run();
+      },
     );
   }
 
   private onRecordRead(key: string, read: boolean): void {
+    this.limits ??= SaveRanges.limits(this.getCurTimer());
+    if (key === KEY_USER && !("createTime" in this.user)) this.store.hold(key, { createTime: this.getCurTimer() });
+    SaveRanges.clamp(key, this.store.get(key), this.limits);
     if (key === KEY_USER) {
-      if (!("createTime" in this.user)) this.store.hold(key, { createTime: this.getCurTimer() });
       this.ageWritten = null;
     } else if (key === KEY_USERINFO) {
-      // An unreadable userinfo most likely belongs to an existing player.
-      this.isNewer = read && !("isnewer" in this.info);
+      this.infoRead = read;
       this.getUid();
     }
+  }
+
+  /**
+   * Whether the records show a game already played: a building bought, an upgrade level bought or a country's facts
+   * unlocked. Such a save is never new, even when the newcomer flag never reached the storage.
+   */
+  private showsPlay(): boolean {
+    const played = Planets.ids.some((n) => {
+      const build = this.getStar(n).build;
+      const levels = StorageUtils.isRecord(build) ? Object.values(build) : [];
+      const bought = levels.some((e) => StorageUtils.num(StorageUtils.isRecord(e) ? e.value : e, 0) > 0);
+      return bought || Object.values(this.getStarUp(n)).some((level) => StorageUtils.num(level, 0) > 1);
+    });
+    const countries = Object.values(this.store.get(KEY_COUNTRY));
+    if (!played && !countries.some((c) => StorageUtils.isRecord(c) && c.isUnlockInfo === true)) return false;
+    Logger.log(this, "the save has no newcomer flag but shows play: not a new game", true);
+    return true;
+  }
+
+  /**
+   * Runs `fn` as one change: the records it writes land together, so a run that stops midway reopens on the state
+   * before or after it, never a mix of the two.
+   */
+  batch<T>(fn: () => T): T {
+    return this.store.batch(fn);
+  }
+
+  /** Keys changed in memory and not stored yet (a full storage holds them back). */
+  get pendingKeys(): string[] {
+    return this.store.pendingKeys;
+  }
+
+  /** Whether another page of the game took the save over, so this run stores nothing more. */
+  get isTakenOver(): boolean {
+    return this.store.isHalted;
+  }
+
+  private onStoreState(state: StoreState): void {
+    if (state === "refused") StorageUtils.notice.Inst.centre(TEXT_FULL);
+    else if (state === "taken") StorageUtils.notice.Inst.centre(TEXT_TAKEN);
   }
 
   // ---- records and writes ----
@@ -231,14 +307,21 @@ export class StorageUtils {
 
   /** The prestige reset: totals the prestige, counts the reset, wipes the game and fires RESET_GAME. */
   reset(): void {
-    this.setTotalPrestige(this.getPrestige(), true);
-    this.setResetPrestige(1, true);
-    this.clear();
+    // One change: a run that stops midway can never keep the new total and the old planets (a second reset's worth).
+    this.batch(() => {
+      this.setTotalPrestige(this.getPrestige(), true);
+      this.setResetPrestige(1, true);
+      this.clear();
+    });
     GameDispatcher.Inst.event(UIGameEvent.RESET_GAME);
   }
 
   /** The game wipe: every record but userinfo starts again; "createTime" and with it the save's age are kept. */
   clear(): void {
+    this.batch(() => this.wipeGame());
+  }
+
+  private wipeGame(): void {
     const old = this.store.peek(KEY_USER);
     const kept = old?.createTime;
     const user: SaveRecord = { createTime: typeof kept === "number" ? kept : this.getCurTimer() };
@@ -256,6 +339,10 @@ export class StorageUtils {
 
   /** The full wipe: removes the save's own stored keys (no other) and empties every record; no event. */
   clearAll(): void {
+    this.batch(() => this.wipeAll());
+  }
+
+  private wipeAll(): void {
     this.store.replace(KEY_USER, { createTime: this.getCurTimer() });
     this.ageWritten = null;
     this.store.replace(KEY_USERINFO, {});
@@ -273,10 +360,12 @@ export class StorageUtils {
 
   /** The reset of the settings: a full wipe under a new user id; fires RESET_GAME with true. */
   clearPreReset(): void {
-    this.clearAll();
-    const uid = this.getUid();
-    this.store.replace(KEY_USERINFO, { uid });
-    this.SaveUserInfo();
+    this.batch(() => {
+      this.wipeAll();
+      const uid = this.getUid();
+      this.store.replace(KEY_USERINFO, { uid });
+      this.SaveUserInfo();
+    });
     GameDispatcher.Inst.event(UIGameEvent.RESET_GAME, true);
   }
 
@@ -515,6 +604,43 @@ export class StorageUtils {
   /** Stores planet n's gold. */
   setMoney(value: AmountValue, n: number): void {
     this.store.get(KEY_MONEY)[`money_${n}`] = StorageUtils.storeAmount(value);
+    this.store.write(KEY_MONEY);
+  }
+
+  // ---- offline awards on their way to the gold ----
+
+  /**
+   * Money-record field: per planet id, the offline gold shown and not yet landed ("money", decimal text) and when
+   * the planet's clock was reset for it ("time"). It sits beside the gold so that an award and the gold it becomes
+   * are always written together.
+   */
+  static readonly FIELD_OFFLINE_AWARD = "offlineAward";
+
+  /** Planet n's offline gold still owed, or null when none is (an entry that is no amount above 0 counts as none). */
+  getOfflineAward(n: number): { money: string; time: number } | null {
+    const owed = this.store.get(KEY_MONEY)[StorageUtils.FIELD_OFFLINE_AWARD];
+    const entry = StorageUtils.isRecord(owed) ? owed[String(n)] : owed;
+    if (entry === undefined) return null;
+    const money = StorageUtils.isRecord(entry) ? StorageUtils.decimalOf(entry.money, new BigNum(0)) : new BigNum(0);
+    if (StorageUtils.isRecord(entry) && money.gt(0)) {
+      return { money: MathUtils.bignumerToString(money), time: StorageUtils.num(entry.time, 0) };
+    }
+    Logger.log("StorageUtils", `offline award ${n} is no amount above 0: ${JSON.stringify(entry)}`, true);
+    return null;
+  }
+
+  /** Sets planet n's owed offline gold (null drops it) and its gold, in one write of the money record. */
+  setOfflineAward(n: number, award: { money: AmountValue; time: number } | null, gold: AmountValue): void {
+    if (n !== 1 && n !== 2 && n !== 3) {
+      Logger.log(this, `no planet ${n}: its offline award is not written`, true);
+      return;
+    }
+    const record = this.store.get(KEY_MONEY);
+    const owed = StorageUtils.objectField(record, StorageUtils.FIELD_OFFLINE_AWARD);
+    if (award) owed[String(n)] = { money: StorageUtils.storeAmount(award.money), time: award.time };
+    else delete owed[String(n)];
+    if (Object.keys(owed).length === 0) delete record[StorageUtils.FIELD_OFFLINE_AWARD];
+    record[`money_${n}`] = StorageUtils.storeAmount(gold);
     this.store.write(KEY_MONEY);
   }
 

@@ -35,7 +35,8 @@ const CLOSE_DELAY_MS = 4000;
  * The welcome back to a planet: the time since its last-seen clock is paid as a share of its income, up to a cap.
  * The plain award, five times it for a video or three times it for diamonds flies to the gold counter. The award
  * is fixed and the planet's clock reset when the window shows, so however the window closes without one of the
- * bought awards, the plain award is paid; every close then opens the sign-in.
+ * bought awards, the plain award is paid; every close then opens the sign-in. Until its gold lands the award is
+ * owed in the save (`OfflineIncome`), so a run that ends first is paid it at the next start.
  */
 export class UIOfflineView extends UIBaseWindow {
   declare txt_title?: GTextField;
@@ -110,6 +111,8 @@ export class UIOfflineView extends UIBaseWindow {
     if (this.btn_two) this.btn_two.title = MathUtils.currencyUnit(this.awardMoney.times(Global.offlineAdRate));
     if (this.btn_four) this.btn_four.title = MathUtils.currencyUnit(this.awardMoney.times(Global.offlineDiamondRate));
 
+    // Owed first, then the clock: a run that ends while the window shows is paid at its next start, never twice.
+    OfflineIncome.owe(star, this.awardMoney, now);
     star.offline();
     this.showBanner();
     const close = this.btn_close;
@@ -164,10 +167,11 @@ export class UIOfflineView extends UIBaseWindow {
     this.close();
   }
 
-  /** Pays `amount` through the fly burst, at most once per showing. */
+  /** Pays `amount` through the fly burst, at most once per showing; a bought multiple is owed from here on. */
   private payOnce(amount: BigNum): void {
     if (this.paid) return;
     this.paid = true;
+    if (this.star && amount.gt(this.awardMoney)) OfflineIncome.owe(this.star, amount.minus(this.awardMoney));
     this.playEffect(amount);
   }
 
@@ -183,10 +187,10 @@ export class UIOfflineView extends UIBaseWindow {
     );
   }
 
-  /** The gold lands on the planet it was earned for, and the counter shakes. */
+  /** The gold lands on the planet it was earned for, no longer owed, and the counter shakes. */
   static playComplete(star: StarVo | null, amount: BigNum): void {
     const target = star ?? Global.player?.starVo ?? null;
-    target?.addSunGold(amount);
+    if (target) OfflineIncome.land(target, amount);
     GameDispatcher.Inst.event(UIGameEvent.COIN_SHAKE);
   }
 

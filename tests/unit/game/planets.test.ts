@@ -363,21 +363,14 @@ describe("setup from the saved record", () => {
   it.each([
     ["a stored level whose row exists", 2, 2, false, "40"],
     ["the level above the last: the last one, complete", 3, 2, true, "90"],
+    // A level the table no longer reaches is read as the nearest it does, so the levels bought are kept.
+    ["a stored level past the table's end: the last one, complete", 9, 2, true, "90"],
   ])("moves the tap line to %s", (_name, storedLevel, level, complete, tap) => {
     const w = saved((save) => save.setUpgadeLevel(1, 3, 0, storedLevel));
     const line = w.earth.sunUpgradeVo!;
     expect([line.level, line.isTomax, w.earth.perClickAddSunValue.toFixed()]).toEqual([level, complete, tap]);
     expect(w.earth.upgradeVos![0]).toBe(line);
     expect(w.earth.offlineTimeUpgradeVo?.level).toBe(1);
-  });
-
-  it("keeps the level-1 object of a line whose stored level the table lost, tapping at the base value", () => {
-    const w = saved((save) => save.setUpgadeLevel(1, 3, 0, 9));
-    expect([w.earth.upgradeVos![0]!.level, w.earth.sunUpgradeVo, w.earth.perClickAddSunValue.toFixed()]).toEqual([
-      1,
-      null,
-      "20",
-    ]);
   });
 
   it("starts a fresh install with 0 gold everywhere, and a reset with the new-planet gold", () => {

@@ -101,15 +101,16 @@ describe("the start-up read", () => {
     });
     let runs = 0;
     StorageUtils.Inst.initStorage(Handler.create(null, () => runs++));
-    expect(pending.map(([k]) => k)).toEqual(KEYS);
-    const order = [9, 3, 0, 7, 1, 8, 2, 6, 4];
+    // The journal of a change left half done is asked for first, with the ten.
+    expect(pending.map(([k]) => k)).toEqual(["saveJournal", ...KEYS]);
+    const order = [10, 4, 1, 8, 2, 9, 3, 0, 7, 5];
     for (const i of order) {
       const [key, handler] = pending[i]!;
       handler({ ok: true, record: key === "money" ? { money_1: "12" } : {} });
       handler({ ok: true, record: {} }); // a duplicated answer counts once
     }
     expect(runs).toBe(0);
-    pending[5]![1]({ ok: true, record: {} });
+    pending[6]![1]({ ok: true, record: {} });
     expect(runs).toBe(1);
     expect(StorageUtils.Inst.getMoney(1)).toBe("12");
   });
@@ -163,7 +164,7 @@ describe("a round trip of all ten records", () => {
     a.setMoney("17", 2);
     a.saveCountryInfo(4, { isUnlockInfo: true });
     for (const n of [1, 2, 3]) {
-      a.saveStar(n, { made: 10 * n, build: { 1: { value: n, unlockTime: T0 } } });
+      a.saveStar(n, { made: [10, 25, 50][n - 1], build: { 1: { value: n, unlockTime: T0 } } });
       a.setUpgadeLevel(n, 2, n, 4 + n);
     }
     a.SetAd(3);
@@ -280,7 +281,7 @@ describe("storage faults", () => {
     a.setMoney("5", 1);
     a.setRotateSpeed(0.4);
     for (const n of [1, 2, 3]) {
-      a.saveStar(n, { made: n });
+      a.saveStar(n, { made: [10, 25, 50][n - 1] });
       a.setUpgadeLevel(n, 1, 1, n + 1);
     }
     a.saveCountryInfo(1, { isUnlockInfo: true });
