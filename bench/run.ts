@@ -13,6 +13,7 @@ import { Timer } from "../src/engine/Timer";
 import { StorageUtils } from "../src/save/StorageUtils";
 import { launchChromium } from "../tools/chromium";
 import { type MainScreenFigures, mainScreenBench } from "./mainScreenBench";
+import { type MemoryReading, memoryBench } from "./memoryBench";
 import { modelBench } from "./modelBench";
 import { type SceneFigures, sceneBench } from "./sceneBench";
 
@@ -64,6 +65,7 @@ async function browserBenches(): Promise<{
   boot: number[];
   scene: SceneFigures;
   main: MainScreenFigures;
+  memory: MemoryReading[];
 }> {
   const outDir = join(root, "bench-results", "dist");
   await build({
@@ -72,6 +74,8 @@ async function browserBenches(): Promise<{
     configFile: false,
     logLevel: "warn",
     base: "./",
+    // The pages' test handle reaches the reward windows through the dev pages, as in the development build.
+    define: { __DEV_PAGES__: "true" },
     build: {
       outDir,
       emptyOutDir: true,
@@ -90,6 +94,7 @@ async function browserBenches(): Promise<{
       boot: await bootBench(url, browser),
       scene: await sceneBench(url, browser),
       main: await mainScreenBench(url, browser),
+      memory: await memoryBench(url, browser),
     };
   } finally {
     await browser.close();
@@ -212,9 +217,18 @@ function printMainScreen(f: MainScreenFigures): void {
   console.log(`  one row bound to a building                              ${f.bindUs.toFixed(1)} µs`);
 }
 
+function printMemory(rows: MemoryReading[]): void {
+  console.log("\nMemory over long play, a new game, Chromium 390 × 844 @2 (JS heap after a forced collection)");
+  for (const r of rows) {
+    console.log(
+      `  ${r.label.padEnd(28)} heap ${r.heapMb.toFixed(1).padStart(5)} MB   mirror ${String(r.mirrored).padStart(5)} UI objects   ${String(r.liveUi).padStart(6)} UI objects alive`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   print("Engine clock (Node)", timerBench());
-  const { render, gallery, boot, scene, main } = await browserBenches();
+  const { render, gallery, boot, scene, main, memory } = await browserBenches();
   print("Renderer, Chromium at 720 × 1280 css px (software WebGL where there is no GPU)", render);
   const many = render.find((r) => r.name === "1000 meshes")!;
   const one = render.find((r) => r.name.startsWith("1 InstancedMesh"))!;
@@ -228,6 +242,7 @@ async function main(): Promise<void> {
   );
   printScene(scene);
   printMainScreen(main);
+  printMemory(memory);
   for (const f of tableBench()) console.log(`  ${f.name}: ${f.msPerFrame.toFixed(2)} ms per MB`);
   console.log(`\nSave of the current planet's gold (memory storage, Node): ${goldSaveBench().toFixed(2)} µs per write`);
   const model = modelBench(root);

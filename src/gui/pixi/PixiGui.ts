@@ -15,10 +15,11 @@ import { GComponent } from "../GComponent";
 import { GGraph } from "../GGraph";
 import { GImage } from "../GImage";
 import { GLoader } from "../GLoader";
-import { GObject } from "../GObject";
+import type { GObject } from "../GObject";
 import type { GRoot } from "../GRoot";
 import { GTextField } from "../GTextField";
 import { GTextInput } from "../GTextInput";
+import { GuiMirror, type MirrorBackend } from "../GuiMirror";
 import { Skeleton } from "../skeleton/Skeleton";
 import { TextMeasure, type TextMeasureStyle } from "../TextMeasure";
 import type { TextRun } from "../UBBParser";
@@ -27,7 +28,7 @@ import { DomTextEditor } from "./DomTextEditor";
 import { PixiSkeletonView } from "./PixiSkeletonView";
 import { PixiTextures } from "./PixiTextures";
 
-/** The mirror of one UI object. */
+/** The drawing of one UI object. */
 interface Node {
   obj: GObject;
   /** Transform, alpha, visibility and grey of the object. */
@@ -48,11 +49,6 @@ interface Node {
   /** A hosted skeleton's view. */
   nativeView: PixiSkeletonView | null;
   native: unknown;
-  version: number;
-  childrenVersion: number;
-  /** The object's tree and inner versions when its whole subtree was last brought up to date. */
-  treeVersion: number;
-  innerVersion: number;
 }
 
 /** Line height of drawn text, also what the runtime's layout measures with. */
@@ -153,101 +149,49 @@ export interface PixiGuiOptions {
 export class PixiGui {
   /** Shared textures of atlases and images. */
   readonly textures = new PixiTextures();
-  private readonly root: GRoot;
-  private readonly nodes = new Map<GObject, Node>();
+  private readonly mirror: GuiMirror<Node>;
   private readonly editor: DomTextEditor | null;
-  private lastGlobal = -1;
-  private lastDisposed = 0;
   private grey: ColorMatrixFilter | null = null;
+  /**
+   * One pixi style per distinct look, shared by every text drawn or measured with it. Pixi files what it measured
+   * and drew under the style object's id and keeps each id it has seen, so a style made per text would add to
+   * those files for as long as texts come and go.
+   */
+  private readonly styles = new Map<string, TextStyle>();
 
   constructor(options: PixiGuiOptions) {
-    this.root = options.root;
     this.editor = options.host
       ? new DomTextEditor(options.host, options.stage, (input, editing) => {
-          const content = this.nodes.get(input)?.content;
+          const content = this.mirror.viewOf(input)?.content;
           if (content) content.visible = !editing;
         })
       : null;
     // Lay text out with the same metrics it will be drawn with.
     TextMeasure.measureLine = (text: string, style: TextMeasureStyle) => this.measureLine(text, style);
-    options.parent.addChild(this.nodeOf(this.root).view);
+    const backend: MirrorBackend<Node> = {
+      create: (obj) => this.create(obj),
+      update: (_obj, node) => this.apply(node),
+      place: (node, children) => this.place(node, children),
+      free: (obj, node) => this.free(obj, node),
+    };
+    this.mirror = new GuiMirror(options.root, backend);
+    options.parent.addChild(this.mirror.rootView.view);
   }
 
   /** How many UI objects have a pixi mirror (a figure for tests and benchmarks). */
   get mirroredCount(): number {
-    return this.nodes.size;
+    return this.mirror.count;
   }
 
   /** Brings every pixi object up to date; the frame loop calls it before drawing. */
   sync(): void {
-    if (GObject.globalVersion === this.lastGlobal) return;
-    this.lastGlobal = GObject.globalVersion;
-    this.visit(this.root);
-    if (GObject.disposedCount === this.lastDisposed) return;
-    this.lastDisposed = GObject.disposedCount;
-    for (const [obj, node] of this.nodes) {
-      if (obj.isDisposed) {
-        node.view.destroy({ children: true });
-        this.nodes.delete(obj);
-      }
-    }
+    this.mirror.sync();
   }
 
-  private measureLine(text: string, style: TextMeasureStyle): { width: number; height: number } {
-    const pixiStyle = new TextStyle({
-      fontFamily: style.font.split(",").map((s) => s.trim().replace(/^["']|["']$/g, "")),
-      fontSize: style.fontSize,
-      fontWeight: style.bold ? "bold" : "normal",
-      fontStyle: style.italic ? "italic" : "normal",
-      letterSpacing: style.letterSpacing,
-    });
-    const m = CanvasTextMetrics.measureText(text || " ", pixiStyle);
-    return { width: text ? m.width : 0, height: lineHeightOf(style.fontSize) };
-  }
-
-  private visit(obj: GObject): void {
-    const node = this.nodeOf(obj);
-    // Nothing inside changed since the subtree was last brought up to date.
-    if (node.treeVersion === obj.treeVersion) return;
-    if (node.version !== obj.renderVersion) {
-      node.version = obj.renderVersion;
-      this.apply(node);
-    }
-    if (!(obj instanceof GComponent)) {
-      node.treeVersion = obj.treeVersion;
-      return;
-    }
-    const placed = node.childrenVersion !== obj.childrenVersion;
-    if (placed) {
-      node.childrenVersion = obj.childrenVersion;
-      this.placeChildren(node.inner!, obj.children);
-    }
-    // Hidden subtrees keep their state; they are synced when they show again.
-    if (!node.view.visible) return;
-    // A component that only moved itself has nothing new inside (children it was given are new, though).
-    if (placed || node.innerVersion !== obj.innerVersion) for (const child of obj.children) this.visit(child);
-    node.treeVersion = obj.treeVersion;
-    node.innerVersion = obj.innerVersion;
-  }
-
-  /**
-   * Puts the children's views in order, moving only what moved: pixi rebuilds a group's draw list after any change
-   * of its children, and a whole remove and re-add would also redo the transforms of every subtree.
-   */
-  private placeChildren(inner: Container, children: readonly GObject[]): void {
-    const have = inner.children;
-    for (let i = 0; i < children.length; i++) {
-      const view = this.nodeOf(children[i]!).view;
-      if (have[i] !== view) inner.addChildAt(view, i);
-    }
-    while (have.length > children.length) inner.removeChildAt(have.length - 1);
-  }
-
-  private nodeOf(obj: GObject): Node {
-    let node = this.nodes.get(obj);
-    if (node) return node;
+  /** A new drawing for `obj`. */
+  private create(obj: GObject): Node {
     const view = new Container({ label: obj.name || obj.constructor.name });
-    node = {
+    const node: Node = {
       obj,
       view,
       inner: null,
@@ -259,10 +203,6 @@ export class PixiGui {
       grey: false,
       nativeView: null,
       native: null,
-      version: -1,
-      childrenVersion: -1,
-      treeVersion: -1,
-      innerVersion: -1,
     };
     if (obj instanceof GComponent) {
       node.inner = new Container({ label: "children" });
@@ -270,8 +210,53 @@ export class PixiGui {
     }
     if (obj instanceof GTextInput) obj.on(UIEvent.CLICK, this, this.editInput, [obj]);
     obj.displayObject = view;
-    this.nodes.set(obj, node);
     return node;
+  }
+
+  /** `obj` left the tree: its drawing goes (its children's views are out of it already). */
+  private free(obj: GObject, node: Node): void {
+    if (obj instanceof GTextInput) obj.off(UIEvent.CLICK, this, this.editInput);
+    if (obj.displayObject === node.view) obj.displayObject = null;
+    // With any option given, a graphics keeps its own drawing context unless told: the shapes and masks here own
+    // theirs, and a context left behind stays in the renderer's caches.
+    node.view.destroy({ children: true, context: true });
+  }
+
+  /**
+   * Puts the children's views in order, moving only what moved. Pixi rebuilds a group's draw list after
+   * any change of its children, and a whole remove and re-add would also redo the transforms of every subtree.
+   */
+  private place(node: Node, children: readonly Node[]): void {
+    const inner = node.inner;
+    if (!inner) return;
+    const have = inner.children;
+    for (let i = 0; i < children.length; i++) {
+      const view = children[i]!.view;
+      if (have[i] !== view) inner.addChildAt(view, i);
+    }
+    while (have.length > children.length) inner.removeChildAt(have.length - 1);
+  }
+
+  private measureLine(text: string, style: TextMeasureStyle): { width: number; height: number } {
+    const key = `${style.font}|${style.fontSize}|${style.bold}|${style.italic}|${style.letterSpacing}`;
+    const pixiStyle = this.styleOf(key, () => ({
+      fontFamily: style.font.split(",").map((s) => s.trim().replace(/^["']|["']$/g, "")),
+      fontSize: style.fontSize,
+      fontWeight: style.bold ? "bold" : "normal",
+      fontStyle: style.italic ? "italic" : "normal",
+      letterSpacing: style.letterSpacing,
+    }));
+    const m = CanvasTextMetrics.measureText(text || " ", pixiStyle);
+    return { width: text ? m.width : 0, height: lineHeightOf(style.fontSize) };
+  }
+
+  private styleOf(key: string, options: () => TextStyleOptions): TextStyle {
+    let style = this.styles.get(key);
+    if (!style) {
+      style = new TextStyle(options());
+      this.styles.set(key, style);
+    }
+    return style;
   }
 
   private editInput(input: GTextInput): void {
@@ -452,7 +437,8 @@ export class PixiGui {
     const key = JSON.stringify(style);
     if (node.contentKey !== key) {
       node.contentKey = key;
-      t.style = style;
+      const options = style;
+      t.style = this.styleOf(`draw ${key}`, () => options);
     }
     t.text = text;
     const k = f.textScale;
