@@ -337,6 +337,10 @@ describe("the UI's drawing mirror", () => {
   it("frees the drawing of objects disposed, and only theirs", async () => {
     type C = { children: C[]; addChild(c: C): C; dispose(): void; constructor: new () => C };
     const count = () => p.evaluate(() => window.__game.gui.mirroredCount);
+    // What earlier steps took off the tree keeps its drawing for a second in case it comes back: start after that.
+    await p.evaluate(async () => {
+      for (let i = 0; i < 70; i++) await new Promise((r) => requestAnimationFrame(r));
+    });
     const before = await count();
     // A plain component with three children, added to the main screen (a layer's class: a bare component).
     await p.evaluate(() => {
